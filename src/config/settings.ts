@@ -1,0 +1,92 @@
+/**
+ * Every build-time setting of the app, read from `VITE_*` variables.
+ *
+ * The defaults point at the local reference speech service, which also serves the built app, so a
+ * browser build talks to the origin it was loaded from. Native builds must set the addresses.
+ * The token and secret defaults are development values that only the reference service accepts.
+ * Nothing here is ever logged.
+ */
+const env = import.meta.env as Record<string, string | undefined>
+
+const localServiceOrigin = 'http://127.0.0.1:8787'
+
+/** The page's own origin when it came over http(s), else the local reference service. */
+function pageOrigin(): string {
+  const location = globalThis.location as Location | undefined
+  if (location && /^https?:$/.test(location.protocol) && !isCapacitorShellOrigin(location)) {
+    return location.origin
+  }
+  return localServiceOrigin
+}
+
+/** Capacitor serves the bundled app from https://localhost, which is no speech service. */
+function isCapacitorShellOrigin(location: Location): boolean {
+  return location.hostname === 'localhost' && !location.port && 'Capacitor' in globalThis
+}
+
+function read(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+const serviceBaseUrl = read('VITE_SPEECH_BASE_URL', pageOrigin()).replace(/\/+$/, '')
+
+export interface Settings {
+  /** Origin of the speech service, without a trailing slash. */
+  speechBaseUrl: string
+  /** Identifies this app to the speech service (32 lowercase hexadecimal digits). */
+  appToken: string
+  /** Build number reported when the platform has no package information of its own. */
+  webBuildNumber: string
+  /** Version text reported when the platform has no package information of its own. */
+  webVersion: string
+  /** Usage-analytics application key for Android (24 lowercase hexadecimal digits). */
+  analyticsAppKey: string
+  weChatAppId: string
+  weChatAppSecret: string
+  weChatAuthState: string
+  weChatApiBaseUrl: string
+  weChatUniversalLink: string
+  weChatCorpId: string
+  weChatCustomerServiceUrl: string
+  /** Scheme and host of the page host that serves the two agreement pages. */
+  agreementPageBaseUrl: string
+  supportEmail: string
+  findDownloadHelpUrl: string
+  browserDownloadHelpUrl: string
+  /** The in-app web viewer refuses every navigation whose address begins with this. */
+  webViewBlockedPrefix: string
+  apkDownloadUrl: string
+  appStorePageUrl: string
+}
+
+/**
+ * The settings in force. Tests point single members at their fakes; the app never writes them.
+ */
+export const settings: Settings = {
+  speechBaseUrl: serviceBaseUrl,
+  appToken: read('VITE_APP_TOKEN', '6d1f0c3a9b8e47d2a5c4b3e2f1a09876'),
+  webBuildNumber: read('VITE_BUILD_NUMBER', '1'),
+  webVersion: read('VITE_APP_VERSION', '1.0.0'),
+  analyticsAppKey: read('VITE_ANALYTICS_APP_KEY', '5e8c1a2b3d4f5a6b7c8d9e0f'),
+  weChatAppId: read('VITE_WECHAT_APP_ID', 'wx0d1e2f3a4b5c6d7e'),
+  weChatAppSecret: read('VITE_WECHAT_APP_SECRET', '0f1e2d3c4b5a69788796a5b4c3d2e1f0'),
+  weChatAuthState: read('VITE_WECHAT_AUTH_STATE', 'brisa_wechat_bind'),
+  weChatApiBaseUrl: read('VITE_WECHAT_API_BASE_URL', serviceBaseUrl).replace(/\/+$/, ''),
+  weChatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://brisa.invalid/app/'),
+  weChatCorpId: read('VITE_WECHAT_CORP_ID', 'ww0a1b2c3d4e5f6a7b'),
+  weChatCustomerServiceUrl: read(
+    'VITE_WECHAT_CUSTOMER_SERVICE_URL',
+    'https://work.weixin.qq.com/kfid/kfc0000000000000000',
+  ),
+  agreementPageBaseUrl: read('VITE_AGREEMENT_PAGE_BASE_URL', serviceBaseUrl).replace(/\/+$/, ''),
+  supportEmail: read('VITE_SUPPORT_EMAIL', 'support@brisa.invalid'),
+  findDownloadHelpUrl: read('VITE_FIND_DOWNLOAD_HELP_URL', `${serviceBaseUrl}/help/findDownload.html`),
+  browserDownloadHelpUrl: read(
+    'VITE_BROWSER_DOWNLOAD_HELP_URL',
+    `${serviceBaseUrl}/help/browserDownload.html`,
+  ),
+  webViewBlockedPrefix: read('VITE_WEB_VIEW_BLOCKED_PREFIX', 'https://www.baidu.com/'),
+  apkDownloadUrl: read('VITE_APK_DOWNLOAD_URL', `${serviceBaseUrl}/app/vez2erivav/app/app.apk`),
+  appStorePageUrl: read('VITE_APP_STORE_PAGE_URL', 'https://apps.apple.com/app/id0000000000'),
+}

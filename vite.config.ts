@@ -1,0 +1,33 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { contentSecurityPolicy } from './src/config/content-security-policy'
+
+/** Adds the Content-Security-Policy meta tag to the built page (the dev server injects inline styles). */
+function cspMetaTag(env: Record<string, string>): Plugin {
+  return {
+    name: 'brisa-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`
+      return html.replace('<head>', `<head>\n    ${tag}`)
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    plugins: [vue(), cspMetaTag(env)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: {
+      proxy: { '/vez2erivavApp': process.env.BRISA_DEV_SERVICE ?? 'http://127.0.0.1:8787' },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  }
+})
