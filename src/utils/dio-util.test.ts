@@ -1,0 +1,162 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { settings } from '@/config/settings'
+import { DioError, DioUtil } from './dio-util'
+import { ServicePaths } from './service-paths'
+import {
+  envelope,
+  startFakeSpeechService,
+  type FakeReply,
+  type FakeSpeechService,
+} from '../../test/fake-speech-service'
+
+let fake: FakeSpeechService
+
+beforeAll(async () => {
+  fake = await startFakeSpeechService()
+  settings.speechBaseUrl = fake.url
+})
+afterAll(() => fake.close())
+beforeEach(() => {
+  DioUtil._dio = undefined
+  DioUtil.buildNumberSource = () => '42'
+  fake.clearRequests()
+})
+
+async function failureOf(request: Promise<unknown>): Promise<DioError> {
+  const error = await request.then(
+    () => undefined,
+    (e: unknown) => e,
+  )
+  expect(error).toBeInstanceOf(DioError)
+  return error as DioError
+}
+
+describe('identification headers', () => {
+  it('are absent before the first headed call and stay on every service request after it', async () => {
+    fake.on('POST', ServicePaths.checkUpdate, { json: envelope(null) })
+    fake.on('POST', ServicePaths.registerByApp, { json: envelope({ id: '7' }) })
+    fake.on('GET', '/vez2erivavApp/speaker/', { json: envelope([]) })
+    fake.on('GET', '/sns/userinfo', { json: { openid: 'o' } })
+
+    await DioUtil.postParams(ServicePaths.checkUpdate, {})
+    const register = await DioUtil.postParamsHeaderToken(ServicePaths.registerByApp, {
+      deviceId: 'd1',
+      platform: 'zive_app',
+      osName: 'android',
+      deviceBrand: '华为',
+    })
+    await DioUtil.get(ServicePaths.userRecentSpeakers('7'))
+    await DioUtil.getWholeUrl(`${fake.url}/sns/userinfo?access_token=a&openid=o`)
+
+    const [plain, headed, got, whole] = fake.requests
+    expect(plain.bodyText).toBe('{}')
+    expect(plain.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(plain.headers).not.toHaveProperty('apptoken')
+    expect(plain.headers).not.toHaveProperty('appversionbuild')
+
+    expect(register.data).toMatchObject({ success: true, result: { id: '7' } })
+    expect(headed.bodyText).toBe(
+      '{"deviceId":"d1","platform":"zive_app","osName":"android","deviceBrand":"华为"}',
+    )
+    for (const request of [headed, got]) {
+      expect(request.headers.apptoken).toBe(settings.appToken)
+      expect(request.headers.appversionbuild).toBe('42')
+    }
+    expect(got.path).toBe('/vez2erivavApp/speaker/getUserRecentSpeaker/7')
+
+    expect(whole.path).toBe('/sns/userinfo?access_token=a&openid=o')
+    expect(whole.headers).not.toHaveProperty('apptoken')
+    expect(whole.headers).not.toHaveProperty('appversionbuild')
+  })
+
+  it('rejects without sending when the build number cannot be read yet', async () => {
+    DioUtil.buildNumberSource = () => {
+      throw new Error('package information read before start-up')
+    }
+    await expect(DioUtil.postParamsHeaderToken(ServicePaths.bgmList, {})).rejects.toThrow(
+      'before start-up',
+    )
+    expect(fake.requests).toHaveLength(0)
+  })
+})
+
+describe('response data', () => {
+  const bytes = (...values: number[]) => new Uint8Array(values)
+  it.each<[string, FakeReply, unknown]>([
+    ['application/json', { text: '{"a":1}', contentType: 'application/json' }, { a: 1 }],
+    ['text/json', { text: '[1,2]', contentType: 'text/json; charset=utf-8' }, [1, 2]],
+    ['a +json subtype', { text: '{"b":2}', contentType: 'application/problem+json' }, { b: 2 }],
+    ['text/html', { text: '<h1>错误</h1>', contentType: 'text/html' }, '<h1>错误</h1>'],
+    ['text/plain holding JSON', { text: '{"a":1}', contentType: 'text/plain' }, '{"a":1}'],
+    ['an empty JSON body', { contentType: 'application/json' }, ''],
+    ['a JSON label on a non-JSON body', { text: 'oops', contentType: 'application/json' }, 'oops'],
+    [
+      'malformed UTF-8 text',
+      { bytes: bytes(0x61, 0xff, 0x62), contentType: 'text/plain' },
+      'a\ufffdb',
+    ],
+    [
+      'malformed UTF-8 inside JSON',
+      { bytes: bytes(0x5b, 0x22, 0xc3, 0x22, 0x5d), contentType: 'application/json' },
+      ['\ufffd'],
+    ],
+  ])('%s', async (_name, reply, data) => {
+    fake.once('GET', '/vez2erivavApp/probe', reply)
+    const response = await DioUtil.get('/vez2erivavApp/probe')
+    expect(response.status).toBe(200)
+    expect(response.data).toEqual(data)
+  })
+
+  it('follows redirects to the final answer', async () => {
+    fake.once('GET', '/vez2erivavApp/old', {
+      status: 302,
+      headers: { Location: '/vez2erivavApp/new' },
+    })
+    fake.once('GET', '/vez2erivavApp/new', { json: envelope('moved') })
+    const response = await DioUtil.get('/vez2erivavApp/old')
+    expect(response.data).toMatchObject({ result: 'moved' })
+  })
+})
+
+describe('failures', () => {
+  it('rejects a status outside 200 to 299 but keeps the decoded answer', async () => {
+    const body = envelope(null, { success: false, code: 500, message: '服务异常' })
+    fake.once('POST', ServicePaths.speechInfo, {
+      status: 500,
+      json: body,
+      headers: { 'X-Trace': 't1' },
+    })
+    const error = await failureOf(
+      DioUtil.postParamsHeaderToken(ServicePaths.speechInfo, { id: '1' }),
+    )
+    expect(error.response?.status).toBe(500)
+    expect(error.response?.data).toEqual(body)
+    expect(error.response?.headers.get('x-trace')).toBe('t1')
+    expect(error.message).toContain('500')
+  })
+
+  it('rejects without a response when the connection drops, naming the request but not its query', async () => {
+    fake.once('GET', '/sns/oauth2/access_token', { drop: true })
+    const url = `${fake.url}/sns/oauth2/access_token?appid=x&secret=s3cr3t&code=c`
+    const error = await failureOf(DioUtil.getWholeUrl(url))
+    expect(error.response).toBeUndefined()
+    expect(error.message).toMatch(
+      /^GET http:\/\/127\.0\.0\.1:\d+\/sns\/oauth2\/access_token failed: /,
+    )
+    expect(error.message).not.toContain('s3cr3t')
+  })
+
+  it('rejects without a response when nothing listens', async () => {
+    const closed = await startFakeSpeechService()
+    await closed.close()
+    settings.speechBaseUrl = closed.url
+    try {
+      const error = await failureOf(DioUtil.postParams(ServicePaths.checkUpdate, {}))
+      expect(error.response).toBeUndefined()
+      expect(error.message).toContain('failed')
+    } finally {
+      settings.speechBaseUrl = fake.url
+    }
+  })
+})
