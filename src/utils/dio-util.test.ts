@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { DioError, DioUtil } from './dio-util'
 import { ServicePaths } from './service-paths'
@@ -10,6 +10,10 @@ import {
   type FakeSpeechService,
 } from '../../test/fake-speech-service'
 
+// Keeps the client's tests apart from the app's start-up graph; only the build number is read.
+vi.mock('@/config/global', () => ({ Global: { packageInfo: { buildNumber: '42' } } }))
+
+const readBuildNumber = DioUtil.buildNumberSource
 let fake: FakeSpeechService
 
 beforeAll(async () => {
@@ -19,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => fake.close())
 beforeEach(() => {
   DioUtil._dio = undefined
-  DioUtil.buildNumberSource = () => '42'
+  DioUtil.buildNumberSource = readBuildNumber
   fake.clearRequests()
 })
 
