@@ -1,0 +1,119 @@
+import type { PreferencesStore } from '@/platform/preferences/definitions'
+import type { PackageInfo } from '@/platform/package-info/definitions'
+import { settings } from './settings'
+import { DioUtil } from '@/utils/dio-util'
+import { ServicePaths } from '@/utils/service-paths'
+import { UserEntity } from '@/records/user-entity'
+import { isSet, isSuccess } from '@/records/json-field'
+import { WeChatService } from '@/business-service/we-chat-service'
+import { platformServices, type PlatformServices } from './platform-services'
+
+export type { PackageInfo } from '@/platform/package-info/definitions'
+
+/** The error a refused registration ends the bootstrap with. */
+export const initialisationFailedMessage = '初始化异常'
+
+/** Process-wide state: the preferences store, the package information and the current user. */
+export class Global {
+  /** Opened once by `systemInit`; absent means nothing is read or stored. */
+  static preferences: PreferencesStore | undefined
+  private static _packageInfo: PackageInfo | undefined
+  /** The current user record; empty (every required field unset) until the bootstrap has run. */
+  static userEntity: UserEntity = new UserEntity()
+  /** The platform facilities used here; tests put fakes in. */
+  static platform: PlatformServices = platformServices
+
+  static get packageInfo(): PackageInfo {
+    if (!Global._packageInfo) throw new Error('Global.packageInfo is read before systemInit')
+    return Global._packageInfo
+  }
+
+  /** Opens the preferences store (once) and reads the package information. */
+  static async systemInit(): Promise<void> {
+    if (!Global.preferences) Global.preferences = await Global.platform.preferences.open()
+    Global._packageInfo = await Global.platform.packageInfo.getInfo()
+  }
+
+  /** The bootstrap after consent: flag, WeChat, analytics, then the user record. */
+  static async businessInitBeforeEnterApp(): Promise<void> {
+    void Global.preferences?.setString('userAgreeClick', '1')
+    WeChatService.initWeChatApi()
+    Global.startAnalytics()
+    await Global._registerDefaultUser()
+  }
+
+  /** Reloads the stored user record, or registers this device with the speech service. */
+  static async _registerDefaultUser(): Promise<void> {
+    const stored = Global.storedUser()
+    if (stored) {
+      Global.userEntity = stored
+      return
+    }
+    const device = await Global.platform.device.getInfo()
+    const body: Record<string, string> = { deviceId: device.id, platform: 'zive_app' }
+    if (device.platform === 'android' || device.platform === 'ios') body.osName = device.platform
+    body.deviceBrand = device.brand
+    const response = await DioUtil.postParamsHeaderToken(ServicePaths.registerByApp, body)
+    const json = asObject(response.data)
+    const entity = UserEntity.fromJson(json ?? {})
+    if (!json || !isSuccess(entity)) {
+      void Global.platform.app.exitApp()
+      throw new Error(initialisationFailedMessage)
+    }
+    Global.saveUserEntity(json, entity)
+  }
+
+  /** Makes the record current and stores the response text under "user", without the password. */
+  static saveUserEntity(body: Record<string, unknown>, entity: UserEntity): void {
+    Global.userEntity = entity
+    void Global.preferences?.setString('user', storedUserText(body))
+  }
+
+  /** Forgets everything (tests start from a clean process state). */
+  static reset(platform: PlatformServices = platformServices): void {
+    Global.preferences = undefined
+    Global._packageInfo = undefined
+    Global.userEntity = new UserEntity()
+    Global.platform = platform
+  }
+
+  /**
+   * The stored user record, when there is a usable one. A text that does not decode to an
+   * envelope with a user id would otherwise fail every start, so it counts as absent and the
+   * device registers again.
+   */
+  private static storedUser(): UserEntity | undefined {
+    const text = Global.preferences?.getString('user')
+    if (text === undefined) return undefined
+    let json: Record<string, unknown> | undefined
+    try {
+      json = asObject(JSON.parse(text))
+    } catch {
+      json = undefined
+    }
+    const entity = json && UserEntity.fromJson(json)
+    return entity && isSet(entity, 'result') && isSet(entity.result, 'id') ? entity : undefined
+  }
+
+  private static startAnalytics(): void {
+    const start = Global.platform.analytics.start({
+      androidKey: settings.analyticsAppKey,
+      iosKey: '',
+      channel: 'zive_app',
+    })
+    void start.catch(() => {})
+  }
+}
+
+/** The response object as compact JSON, members as received, without `result.password`. */
+export function storedUserText(body: Record<string, unknown>): string {
+  return JSON.stringify(body, function (this: unknown, key: string, value: unknown) {
+    return key === 'password' && this === body.result ? undefined : value
+  })
+}
+
+function asObject(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined
+}

@@ -1,0 +1,183 @@
+import { markRaw, shallowRef, triggerRef, type Component } from 'vue'
+import { log } from './log'
+import { registry, type Registry } from './registry'
+
+/** A page module's binding: registers the screen's controller factory lazily. */
+export interface Bindings {
+  dependencies(): void
+}
+
+/** One entry of the route table. */
+export interface RouteEntry {
+  name: string
+  binding: Bindings
+  page: Component
+}
+
+/** Named text parameters of a route; no page passes objects to another. */
+export type RouteParameters = Readonly<Record<string, string>>
+
+export interface PageEntry {
+  kind: 'page'
+  key: number
+  route: string
+  parameters: RouteParameters
+  page: Component
+}
+
+export interface OverlayEntry {
+  kind: 'overlay'
+  key: number
+  component: Component
+  props: Record<string, unknown>
+  /** False for overlays that only their owner may close (the progress dialog). */
+  dismissible: boolean
+  /** Runs when the overlay leaves the stack, however it leaves. */
+  onClosed: () => void
+}
+
+export type StackEntry = PageEntry | OverlayEntry
+
+/**
+ * One stack of pages and overlays, in z-order. Leaving a page deletes the controllers linked to it;
+ * an overlay opened on a page stays beneath a page pushed over it.
+ */
+export class Navigator {
+  readonly stack = shallowRef<StackEntry[]>([])
+  private routes = new Map<string, RouteEntry>()
+  private nextKey = 1
+  /** The page entry being built right now (set by the shell while a page's setup runs). */
+  constructingKey: number | undefined
+  /** Runs when `back` finds nothing to close (the app's last page). */
+  onBackAtRoot: () => void = () => {}
+
+  constructor(private readonly deps: Registry = registry) {
+    deps.setCurrentRouteSource(() => this.constructingKey ?? this.currentPage?.key)
+  }
+
+  /** Installs the route table; the app does this once at start. */
+  setRoutes(routes: readonly RouteEntry[]): void {
+    this.routes = new Map(routes.map((route) => [route.name, route]))
+  }
+
+  get currentPage(): PageEntry | undefined {
+    const entries = this.stack.value
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const entry = entries[i]
+      if (entry.kind === 'page') return entry
+    }
+    return undefined
+  }
+
+  get currentRoute(): string | undefined {
+    return this.currentPage?.route
+  }
+
+  /** The parameters of the current route (a controller reads them in `onInit`). */
+  get parameters(): RouteParameters {
+    const building = this.stack.value.find((entry) => entry.key === this.constructingKey)
+    const page = building?.kind === 'page' ? building : this.currentPage
+    return page?.parameters ?? {}
+  }
+
+  /** Pushes the route's page; its binding runs first. An unknown route pushes nothing. */
+  toNamed(route: string, parameters: RouteParameters = {}): boolean {
+    const entry = this.routes.get(route)
+    if (!entry) {
+      log('navigation error: unknown route ', route)
+      return false
+    }
+    entry.binding.dependencies()
+    this.push({
+      kind: 'page',
+      key: this.nextKey++,
+      route,
+      parameters: { ...parameters },
+      page: markRaw(entry.page),
+    })
+    return true
+  }
+
+  /** Replaces the current page with the route; nothing happens when it is the current route. */
+  offNamed(route: string, parameters: RouteParameters = {}): boolean {
+    if (this.currentRoute === route) return true
+    if (!this.routes.has(route)) {
+      log('navigation error: unknown route ', route)
+      return false
+    }
+    const current = this.currentPage
+    if (current) this.removeFrom(this.stack.value.indexOf(current))
+    return this.toNamed(route, parameters)
+  }
+
+  /** Closes the overlay on top, or else pops the top page. */
+  back(): void {
+    const entries = this.stack.value
+    const top = entries[entries.length - 1]
+    if (!top) return
+    if (top.kind === 'overlay') {
+      if (top.dismissible) this.closeOverlay(top.key)
+      return
+    }
+    if (entries.filter((entry) => entry.kind === 'page').length <= 1) {
+      this.onBackAtRoot()
+      return
+    }
+    this.removeFrom(entries.length - 1)
+  }
+
+  /** Whether `back` would close or pop something rather than reach the app's root. */
+  get canGoBack(): boolean {
+    const entries = this.stack.value
+    const top = entries[entries.length - 1]
+    if (top?.kind === 'overlay') return true
+    return entries.filter((entry) => entry.kind === 'page').length > 1
+  }
+
+  /** Puts an overlay on top of the stack; returns its key. */
+  openOverlay(overlay: Omit<OverlayEntry, 'kind' | 'key'>): number {
+    const key = this.nextKey++
+    this.push({ ...overlay, kind: 'overlay', key, component: markRaw(overlay.component) })
+    return key
+  }
+
+  /** Removes one overlay wherever it is in the stack; unknown keys are ignored. */
+  closeOverlay(key: number): void {
+    const entries = this.stack.value
+    const index = entries.findIndex((entry) => entry.kind === 'overlay' && entry.key === key)
+    if (index < 0) return
+    const [removed] = entries.splice(index, 1)
+    triggerRef(this.stack)
+    ;(removed as OverlayEntry).onClosed()
+  }
+
+  isOpen(key: number): boolean {
+    return this.stack.value.some((entry) => entry.key === key)
+  }
+
+  private push(entry: StackEntry): void {
+    this.stack.value.push(entry)
+    triggerRef(this.stack)
+  }
+
+  /** Removes the entry at `index` and every overlay above it that belonged to it. */
+  private removeFrom(index: number): void {
+    const entries = this.stack.value
+    const removed = entries.splice(index, 1)
+    // Overlays opened on that page (above it, below the next page) go with it.
+    while (entries[index]?.kind === 'overlay') removed.push(...entries.splice(index, 1))
+    triggerRef(this.stack)
+    for (const entry of removed) {
+      if (entry.kind === 'page') this.deps.deleteLinkedTo(entry.key)
+      else entry.onClosed()
+    }
+  }
+
+  /** Empties the stack (tests start from a clean navigator). */
+  reset(): void {
+    while (this.stack.value.length) this.removeFrom(this.stack.value.length - 1)
+  }
+}
+
+/** The one navigator of the process. */
+export const navigator = new Navigator()

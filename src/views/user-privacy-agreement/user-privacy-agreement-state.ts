@@ -1,0 +1,2 @@
+/** The gate shows nothing that changes, so its state has no fields. */
+export class UserPrivacyAgreementState {}
