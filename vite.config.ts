@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { contentSecurityPolicy } from './src/config/content-security-policy'
+import { contentSecurityPolicy } from './src/config/content-security-policy.ts'
 
 /** Adds the Content-Security-Policy meta tag to the built page (the dev server injects inline styles). */
 function cspMetaTag(env: Record<string, string>): Plugin {

@@ -18,4 +18,10 @@ export interface PlatformServices {
   app: AppPlugin
 }
 
-export const platformServices: PlatformServices = { preferences, packageInfo, device, analytics, app }
+export const platformServices: PlatformServices = {
+  preferences,
+  packageInfo,
+  device,
+  analytics,
+  app,
+}

@@ -6,7 +6,8 @@
  * The token and secret defaults are development values that only the reference service accepts.
  * Nothing here is ever logged.
  */
-const env = import.meta.env as Record<string, string | undefined>
+// Outside Vite (benchmarks, browser-test tooling) there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 const localServiceOrigin = 'http://127.0.0.1:8787'
 
@@ -81,7 +82,10 @@ export const settings: Settings = {
   ),
   agreementPageBaseUrl: read('VITE_AGREEMENT_PAGE_BASE_URL', serviceBaseUrl).replace(/\/+$/, ''),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'support@brisa.invalid'),
-  findDownloadHelpUrl: read('VITE_FIND_DOWNLOAD_HELP_URL', `${serviceBaseUrl}/help/findDownload.html`),
+  findDownloadHelpUrl: read(
+    'VITE_FIND_DOWNLOAD_HELP_URL',
+    `${serviceBaseUrl}/help/findDownload.html`,
+  ),
   browserDownloadHelpUrl: read(
     'VITE_BROWSER_DOWNLOAD_HELP_URL',
     `${serviceBaseUrl}/help/browserDownload.html`,

@@ -13,7 +13,11 @@ export interface BackButtonSource {
  * browser's back consumes it, we run `back()` and put it again. At the app's last page there is no
  * such entry, so the browser's back leaves the app as it would leave any page.
  */
-export function installBackHandling(nav: Navigator, app: BackButtonSource, isNative: boolean): void {
+export function installBackHandling(
+  nav: Navigator,
+  app: BackButtonSource,
+  isNative: boolean,
+): void {
   void app.addBackButtonListener(() => nav.back())
   if (isNative || typeof window === 'undefined') return
   let armed = false

@@ -159,7 +159,8 @@ describe('navigator', () => {
     showDialog({ title: '标题', message: '对话框' })
     navigator.toNamed('/page')
     await nextTick()
-    const hidden = () => wrapper.findAll('.brisa-layer').map((layer) => layer.element.style.display)
+    const hidden = () =>
+      wrapper.findAll('.brisa-layer').map((layer) => (layer.element as HTMLElement).style.display)
     expect(hidden()).toEqual(['none', 'none', ''])
     navigator.back()
     await nextTick()

@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { Global, storedUserText } from './global'
+import { settings } from './settings'
+import { DioUtil } from '@/utils/dio-util'
+import { ServicePaths } from '@/utils/service-paths'
+import {
+  envelope,
+  failure,
+  startFakeSpeechService,
+  type FakeSpeechService,
+} from '../../test/fake-speech-service'
+import { installFakePlatform, userResultJson, type FakePlatform } from '../../test/app-fakes'
+
+let service: FakeSpeechService
+let fakes: FakePlatform
+
+beforeAll(async () => {
+  service = await startFakeSpeechService()
+  settings.speechBaseUrl = service.url
+})
+afterAll(() => service.close())
+
+beforeEach(async () => {
+  service.clearRequests()
+  DioUtil._dio = undefined
+  fakes = installFakePlatform()
+  await Global.systemInit()
+})
+
+describe('systemInit', () => {
+  it('opens the preferences store once and reads the package information', async () => {
+    await Global.systemInit()
+    expect(fakes.preferences.opens).toBe(1)
+    expect(Global.packageInfo.buildNumber).toBe('7')
+  })
+})
+
+describe('the bootstrap', () => {
+  it('registers on a first start: body in sequence, headers, stored text without password', async () => {
+    const answer = envelope(userResultJson())
+    service.on('POST', ServicePaths.registerByApp, { json: answer })
+    await Global.businessInitBeforeEnterApp()
+
+    const [request] = service.requests
+    expect(request.bodyText).toBe(
+      '{"deviceId":"TP1A.220624.014","platform":"zive_app","osName":"android","deviceBrand":"Xiaomi"}',
+    )
+    expect(request.headers.apptoken).toBe(settings.appToken)
+    expect(request.headers.appversionbuild).toBe('7')
+    expect(Global.userEntity.result.id).toBe('a3f1c2d4e5b6a7980112233445566778')
+    expect(fakes.preferences.stored.get('userAgreeClick')).toBe('1')
+
+    const stored = fakes.preferences.stored.get('user')!
+    const { password: _password, ...withoutPassword } = answer.result as Record<string, unknown>
+    expect(stored).toBe(JSON.stringify({ ...answer, result: withoutPassword }))
+    expect(Object.keys(JSON.parse(stored).result)).toHaveLength(24)
+    expect(fakes.weChat.registrations).toEqual([
+      { appId: settings.weChatAppId, universalLink: settings.weChatUniversalLink },
+    ])
+    expect(fakes.analytics.starts).toEqual([
+      { androidKey: settings.analyticsAppKey, iosKey: '', channel: 'zive_app' },
+    ])
+  })
+
+  it('leaves osName out on a platform that is neither Android nor iOS', async () => {
+    fakes.device.info.platform = 'web'
+    service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
+    await Global.businessInitBeforeEnterApp()
+    expect(Object.keys(service.requests[0].body as object)).toEqual([
+      'deviceId',
+      'platform',
+      'deviceBrand',
+    ])
+  })
+
+  it('reuses a stored user without asking the service', async () => {
+    const text = JSON.stringify(envelope(userResultJson({ id: 'stored-id' })))
+    fakes = installFakePlatform({ user: text })
+    await Global.systemInit()
+    await Global.businessInitBeforeEnterApp()
+    expect(service.requests).toHaveLength(0)
+    expect(Global.userEntity.result.id).toBe('stored-id')
+  })
+
+  it.each([['not json'], ['[1,2]'], ['{"success":true}']])(
+    'registers again when the stored user %j is unusable',
+    async (text) => {
+      fakes = installFakePlatform({ user: text })
+      await Global.systemInit()
+      service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
+      await Global.businessInitBeforeEnterApp()
+      expect(service.requests).toHaveLength(1)
+      expect(JSON.parse(fakes.preferences.stored.get('user')!).result.id).toBe(
+        'a3f1c2d4e5b6a7980112233445566778',
+      )
+    },
+  )
+
+  it.each([
+    ['"1"', '1', true],
+    ['1', 1, true],
+    ['false', false, false],
+    ['0', 0, false],
+    ['absent', undefined, false],
+  ])('treats success %s as %s', async (_label, success, accepted) => {
+    service.on('POST', ServicePaths.registerByApp, {
+      json: { ...envelope(userResultJson()), success },
+    })
+    const outcome = Global.businessInitBeforeEnterApp()
+    if (accepted) {
+      await outcome
+      expect(fakes.preferences.stored.has('user')).toBe(true)
+      expect(fakes.app.exitCalls).toBe(0)
+    } else {
+      await expect(outcome).rejects.toThrow('初始化异常')
+      expect(fakes.preferences.stored.has('user')).toBe(false)
+      expect(fakes.preferences.stored.get('userAgreeClick')).toBe('1')
+      expect(fakes.app.exitCalls).toBe(1)
+      expect(() => Global.userEntity.result).toThrow()
+    }
+  })
+
+  it('ends with the transport error when the service cannot be reached, storing no user', async () => {
+    service.on('POST', ServicePaths.registerByApp, { status: 500, json: failure('服务异常') })
+    await expect(Global.businessInitBeforeEnterApp()).rejects.toThrow()
+    expect(fakes.preferences.stored.has('user')).toBe(false)
+  })
+})
+
+describe('storedUserText', () => {
+  it('drops only the password of the result and keeps member order', () => {
+    const body = { success: true, result: { id: '1', password: 'p', nickName: 'n' }, password: 'x' }
+    expect(storedUserText(body)).toBe(
+      '{"success":true,"result":{"id":"1","nickName":"n"},"password":"x"}',
+    )
+  })
+})
