@@ -71,7 +71,10 @@ interface Schema {
   /** Scalar or record type name; for a list, the element's. */
   readonly types: readonly string[]
   readonly lists: readonly boolean[]
-  readonly byField: ReadonlyMap<string, Mode>
+  /** Field name to its index in the values. */
+  readonly byField: ReadonlyMap<string, number>
+  /** Every field unset: the values a new record starts from. */
+  readonly unset: readonly unknown[]
 }
 
 const MODES: Record<FieldKind, Mode> = {
@@ -84,13 +87,13 @@ const MODES: Record<FieldKind, Mode> = {
 const SCHEMA = Symbol('schema')
 
 /**
- * Base of every record read from or written to JSON. Field values live in `_values`; the typed
- * properties are accessors that `defineRecord` puts on each record class.
+ * Base of every record read from or written to JSON. Field values live in `_values`, one slot per
+ * row of the field table (undefined while unset), which keeps reading a page of records cheap; the
+ * typed properties are accessors that `defineRecord` puts on each record class.
  */
 export abstract class JsonRecord {
   declare readonly [SCHEMA]: Schema
-  /** Field name to value; a field that is unset or absent has no entry. */
-  readonly _values: Record<string, unknown> = {}
+  readonly _values: unknown[] = this[SCHEMA].unset.slice()
 
   /** Reads a record of this class from a JSON object; never fails on content. */
   static fromJson<R extends JsonRecord>(this: new () => R, json: unknown): R {
@@ -99,8 +102,10 @@ export abstract class JsonRecord {
 
   /** Whether the field holds a value (flags always do); never throws. */
   has(field: string): boolean {
-    const mode = this[SCHEMA].byField.get(field)
-    return mode === Mode.Flag || (mode !== undefined && this._values[field] !== undefined)
+    const schema = this[SCHEMA]
+    const index = schema.byField.get(field)
+    if (index === undefined) return false
+    return schema.modes[index] === Mode.Flag || this._values[index] !== undefined
   }
 
   /** The JSON object of this record, members in table sequence; fails on an unset required field. */
@@ -117,17 +122,17 @@ export function defineRecord(
 ): void {
   const schema = compile(name, table)
   Object.defineProperty(recordClass.prototype, SCHEMA, { value: schema })
-  for (const spec of table) {
-    Object.defineProperty(recordClass.prototype, spec.field, accessor(name, spec))
-  }
+  table.forEach((spec, index) => {
+    Object.defineProperty(recordClass.prototype, spec.field, accessor(name, spec, index))
+  })
 }
 
 function compile(name: string, table: readonly FieldSpec[]): Schema {
-  const byField = new Map<string, Mode>()
-  for (const spec of table) {
+  const byField = new Map<string, number>()
+  table.forEach((spec, index) => {
     if (byField.has(spec.field)) throw new Error(`${name} declares ${spec.field} twice`)
-    byField.set(spec.field, MODES[spec.kind])
-  }
+    byField.set(spec.field, index)
+  })
   return {
     name,
     size: table.length,
@@ -137,23 +142,24 @@ function compile(name: string, table: readonly FieldSpec[]): Schema {
     types: table.map((s) => (typeof s.type === 'string' ? s.type : s.type[0])),
     lists: table.map((s) => typeof s.type !== 'string'),
     byField,
+    unset: table.map(() => undefined),
   }
 }
 
-function accessor(name: string, spec: FieldSpec): PropertyDescriptor {
-  const field = spec.field
+function accessor(name: string, spec: FieldSpec, index: number): PropertyDescriptor {
   const set = function (this: JsonRecord, value: unknown) {
-    this._values[field] = value
+    this._values[index] = value
   }
   if (spec.kind === 'flag') {
-    return { get: flagGetter(field), set, configurable: true }
+    return { get: flagGetter(index), set, configurable: true }
   }
   if (spec.kind !== 'required') {
-    return { get: valueGetter(field), set, configurable: true }
+    return { get: valueGetter(index), set, configurable: true }
   }
+  const field = spec.field
   return {
     get(this: JsonRecord) {
-      const value = this._values[field]
+      const value = this._values[index]
       if (value === undefined) throw new FieldNotSetError(name, field)
       return value
     },
@@ -162,15 +168,15 @@ function accessor(name: string, spec: FieldSpec): PropertyDescriptor {
   }
 }
 
-function flagGetter(field: string) {
+function flagGetter(index: number) {
   return function (this: JsonRecord): boolean {
-    return this._values[field] === true
+    return this._values[index] === true
   }
 }
 
-function valueGetter(field: string) {
+function valueGetter(index: number) {
   return function (this: JsonRecord): unknown {
-    return this._values[field]
+    return this._values[index]
   }
 }
 
@@ -195,7 +201,7 @@ export function readRecord<R extends JsonRecord>(recordClass: new () => R, json:
     if (schema.modes[i] === Mode.Raw) converted = value
     else if (schema.lists[i]) converted = jsonConvert.convertListNotNull(schema.types[i], value)
     else converted = jsonConvert.convert(schema.types[i], value)
-    if (converted !== undefined) values[schema.fields[i]] = converted
+    if (converted !== undefined) values[i] = converted
   }
   return record
 }
@@ -210,7 +216,7 @@ export function writeRecord(record: JsonRecord): JsonObject {
   const values = record._values
   const json: JsonObject = {}
   for (let i = 0; i < schema.size; i++) {
-    const value = values[schema.fields[i]]
+    const value = values[i]
     switch (schema.modes[i]) {
       case Mode.Required:
         if (value === undefined) throw new FieldNotSetError(schema.name, schema.fields[i])
@@ -246,7 +252,7 @@ export function isSet<R extends JsonRecord>(
 
 /** True only when the envelope's `success` is set and true; callers treat unset as false. */
 export function isSuccess(envelope: JsonRecord | null | undefined): boolean {
-  return envelope?._values.success === true
+  return envelope?.has('success') === true && (envelope as { success?: unknown }).success === true
 }
 
 /** The record's reader as a plain function, for the registry and the `XxxFromJson` exports. */

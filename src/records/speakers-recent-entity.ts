@@ -109,7 +109,7 @@ const SHARED_FIELDS = [
 export function speakersRecentFromSpeaker(speaker: SpeakerListResult): SpeakersRecentResult {
   const recent = new SpeakersRecentResult()
   for (const field of SHARED_FIELDS) {
-    if (speaker.has(field)) recent._values[field] = speaker._values[field]
+    if (speaker.has(field)) recent[field] = speaker[field] as never
   }
   return recent
 }
