@@ -5,8 +5,8 @@ import type { SpeechAudio } from './types.ts'
 export function toInt16(pcm: Float32Array): Int16Array {
   const out = new Int16Array(pcm.length)
   for (let i = 0; i < pcm.length; i++) {
-    const v = Math.max(-1, Math.min(1, pcm[i]))
-    out[i] = Math.round(v < 0 ? v * 32768 : v * 32767)
+    // the same scale the engine's samples came in at, so untouched samples come back exactly
+    out[i] = Math.max(-32768, Math.min(32767, Math.round(pcm[i] * 32768)))
   }
   return out
 }

@@ -16,7 +16,7 @@ export async function synthesizeSpeech(job: SpeechJob): Promise<SpeechAudio> {
     throw new Error(`unknown format "${job.format}"`)
   if (job.bgmKey) findRecipe(job.bgmKey)
   const segments = splitAtPauseMarks(job.text)
-  if (segments.length === 0) throw new Error('the text has nothing to speak')
+  if (!segments.some((s) => s.kind === 'text')) throw new Error('the text has nothing to speak')
 
   const engine = await loadEngine()
   const sampleRate = engine.get_samplerate()
