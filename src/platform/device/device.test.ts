@@ -19,13 +19,14 @@ describe('web device', () => {
 
   it('keeps one id for the visit when storage refuses it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new Error('quota')
     })
     const device = createWebDevice()
     const { id } = await device.getInfo()
     expect((await device.getInfo()).id).toBe(id)
     expect(localStorage.getItem(deviceIdKey)).toBeNull()
+    setItem.mockRestore()
   })
 
   it('makes a different id on another browser', async () => {
