@@ -30,6 +30,19 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
+/**
+ * Pages with scripts must not come over plain HTTP: an http address becomes https, except on
+ * this machine's loopback, which browsers treat as secure (the local reference service).
+ */
+export function secureOrigin(address: string): string {
+  const trimmed = address.replace(/\/+$/, '')
+  const match = /^http:\/\/([^/:]+|\[[^\]]+\])(:\d+)?(\/.*)?$/i.exec(trimmed)
+  if (!match) return trimmed
+  const host = match[1].toLowerCase()
+  const loopback = host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
+  return loopback ? trimmed : `https://${trimmed.slice('http://'.length)}`
+}
+
 const serviceBaseUrl = read('VITE_SPEECH_BASE_URL', pageOrigin()).replace(/\/+$/, '')
 
 export interface Settings {
@@ -80,7 +93,7 @@ export const settings: Settings = {
     'VITE_WECHAT_CUSTOMER_SERVICE_URL',
     'https://work.weixin.qq.com/kfid/kfc0000000000000000',
   ),
-  agreementPageBaseUrl: read('VITE_AGREEMENT_PAGE_BASE_URL', serviceBaseUrl).replace(/\/+$/, ''),
+  agreementPageBaseUrl: secureOrigin(read('VITE_AGREEMENT_PAGE_BASE_URL', serviceBaseUrl)),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'support@brisa.invalid'),
   findDownloadHelpUrl: read(
     'VITE_FIND_DOWNLOAD_HELP_URL',

@@ -3,11 +3,13 @@ import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
 import { settings } from '@/config/settings'
 import { webViewFactory } from '@/platform/web-view'
-import type { WebView } from '@/platform/web-view/definitions'
+import type { WebView, WebViewFactory } from '@/platform/web-view/definitions'
 import type { WebViewPageState } from './web-view-page-state'
 
 /** One visit of the in-app web page viewer: shows the page given as the route's "url". */
 export class WebViewPageController extends Controller {
+  /** Makes the web views; tests put a fake in. */
+  static factory: WebViewFactory = webViewFactory
   private _webViewController: WebView | undefined
 
   constructor(readonly state: WebViewPageState) {
@@ -24,7 +26,9 @@ export class WebViewPageController extends Controller {
     const url = navigator.parameters.url
     if (!url) log('web view opened without a url')
     this.state.url.value = url ?? ''
-    const webView = webViewFactory.createWebView({ blockedPrefix: settings.webViewBlockedPrefix })
+    const webView = WebViewPageController.factory.createWebView({
+      blockedPrefix: settings.webViewBlockedPrefix,
+    })
     if (url) void webView.loadUrl(url)
     this._webViewController = webView
     super.onInit()

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import AppShell from '../AppShell.vue'
+import { navigator } from '../navigator'
+import { orderedButtons, showDialog } from './dialog'
+import { noticeBar, showNotice } from './notice-bar'
+import { loadingOverlay, withLoading } from './loading-overlay'
+import { ProgressDialog } from './progress-dialog'
+import { showBottomSheet } from './bottom-sheet'
+
+afterEach(() => {
+  navigator.reset()
+  vi.useRealTimers()
+})
+
+describe('the standard dialog', () => {
+  it('puts cancel before confirm and labels a bare confirm "Ok"', () => {
+    const buttons = orderedButtons([{ role: 'confirm' }, { role: 'cancel', text: '取消' }])
+    expect(buttons.map((button) => button.text)).toEqual(['取消', 'Ok'])
+  })
+
+  it('closes on a tap outside unless told otherwise, and runs a button before closing', async () => {
+    const wrapper = mount(AppShell)
+    const onTap = vi.fn()
+    const open = showDialog({ title: '提示', message: '一', buttons: [{ role: 'confirm', onTap }] })
+    const locked = showDialog({ title: '提示', message: '二', closeOnTapOutside: false })
+    await nextTick()
+    await wrapper.findAll('.van-overlay').at(-1)!.trigger('click')
+    expect(navigator.isOpen(locked.key)).toBe(true)
+    locked.close()
+    await nextTick()
+    await wrapper.find('button').trigger('click')
+    await open.closed
+    expect(onTap).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the notice bar', () => {
+  it('shows the message under the title for three seconds', async () => {
+    vi.useFakeTimers()
+    const wrapper = mount(AppShell)
+    showNotice('复制成功')
+    await nextTick()
+    expect(wrapper.text()).toContain('提示复制成功')
+    vi.advanceTimersByTime(2999)
+    expect(noticeBar.visible.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(noticeBar.visible.value).toBe(false)
+  })
+})
+
+describe('the loading overlay', () => {
+  it('is dismissed when the work fails', async () => {
+    await expect(
+      withLoading('努力合成中', async () => {
+        expect(loadingOverlay.visible.value).toBe(true)
+        throw new Error('offline')
+      }),
+    ).rejects.toThrow('offline')
+    expect(loadingOverlay.visible.value).toBe(false)
+  })
+})
+
+describe('the progress dialog', () => {
+  it('shows once, survives back, updates its figures and hides', async () => {
+    const wrapper = mount(AppShell)
+    const dialog = new ProgressDialog()
+    dialog.update('下载中...', 0)
+    await dialog.show()
+    await dialog.show()
+    expect(navigator.stack.value).toHaveLength(1)
+    navigator.back()
+    dialog.update('下载中...', 35)
+    await nextTick()
+    expect(dialog.isShowing()).toBe(true)
+    expect(wrapper.text()).toContain('下载中...')
+    expect(wrapper.find('[role="progressbar"]').attributes('aria-valuenow')).toBe('35')
+    dialog.hide()
+    expect(dialog.isShowing()).toBe(false)
+  })
+})
+
+describe('bottom sheets', () => {
+  it('have their fixed height and close on back, telling their owner', async () => {
+    const wrapper = mount(AppShell)
+    const onClosed = vi.fn()
+    showBottomSheet({ height: 400, content: { render: () => '音效设置' }, onClosed })
+    await nextTick()
+    expect(wrapper.find('.brisa-bottom-sheet').attributes('style')).toContain('height: 400px')
+    navigator.back()
+    expect(onClosed).toHaveBeenCalledOnce()
+  })
+})
