@@ -1,0 +1,85 @@
+import path from 'node:path'
+
+/** Everything the service can be told from outside; `readConfig` fills it from the environment. */
+export interface ServiceConfig {
+  host: string
+  port: number
+  /** Folder of the database and of every audio file the service makes. */
+  dataDir: string
+  /** The application token every client request must carry. */
+  appToken: string
+  /** Number of synthesis worker threads. */
+  workers: number
+  audioFormat: 'wav' | 'mp3'
+  /** Origin used in audio and picture links; when empty, the origin the request came to. */
+  publicUrl: string
+  latestBuild: number
+  latestVersion: string
+  forceUpdate: boolean
+  updateInfo: string
+  /** Serve the simulated WeChat open-platform endpoints. */
+  weChatDev: boolean
+  weChatAppId: string
+  weChatAppSecret: string
+  /** Folder of the built app served at "/"; skipped when it does not exist. */
+  appDir: string
+  /** Module that implements the audio engine; tests may point it at a lighter engine. */
+  audioModuleUrl: string
+}
+
+type Env = Record<string, string | undefined>
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value === undefined || value === '' ? fallback : value
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name, String(fallback))
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`)
+  }
+  return value
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name, fallback ? 'on' : 'off').toLowerCase()
+  if (['on', 'true', '1', 'yes'].includes(raw)) return true
+  if (['off', 'false', '0', 'no'].includes(raw)) return false
+  throw new Error(`${name} must be on or off, not "${raw}"`)
+}
+
+function audioFormat(env: Env): 'wav' | 'mp3' {
+  const raw = text(env, 'BRISA_AUDIO_FORMAT', 'wav').toLowerCase()
+  if (raw === 'wav' || raw === 'mp3') return raw
+  throw new Error(`BRISA_AUDIO_FORMAT must be wav or mp3, not "${raw}"`)
+}
+
+/** The audio engine that ships with the service. */
+export const defaultAudioModuleUrl = new URL('./audio/index.ts', import.meta.url).href
+
+/**
+ * Reads the settings; relative folders are taken from `cwd` (the service folder when started
+ * with `npm start`). A malformed value stops the start with a message naming the setting.
+ */
+export function readConfig(env: Env = process.env, cwd: string = process.cwd()): ServiceConfig {
+  return {
+    host: text(env, 'BRISA_HOST', '127.0.0.1'),
+    port: integer(env, 'BRISA_PORT', 8787, 0, 65535),
+    dataDir: path.resolve(cwd, text(env, 'BRISA_DATA_DIR', './.data')),
+    appToken: text(env, 'BRISA_APP_TOKEN', '6d1f0c3a9b8e47d2a5c4b3e2f1a09876'),
+    workers: integer(env, 'BRISA_WORKERS', 2, 1, 32),
+    audioFormat: audioFormat(env),
+    publicUrl: text(env, 'BRISA_PUBLIC_URL', '').replace(/\/+$/, ''),
+    latestBuild: integer(env, 'BRISA_LATEST_BUILD', 1, 0, 2_000_000_000),
+    latestVersion: text(env, 'BRISA_LATEST_VERSION', '1.0.0'),
+    forceUpdate: flag(env, 'BRISA_FORCE_UPDATE', false),
+    updateInfo: text(env, 'BRISA_UPDATE_INFO', '修复已知问题，提升合成速度和稳定性。'),
+    weChatDev: flag(env, 'BRISA_WECHAT_DEV', false),
+    weChatAppId: text(env, 'BRISA_WECHAT_APP_ID', 'wx0d1e2f3a4b5c6d7e'),
+    weChatAppSecret: text(env, 'BRISA_WECHAT_APP_SECRET', '0f1e2d3c4b5a69788796a5b4c3d2e1f0'),
+    appDir: path.resolve(cwd, text(env, 'BRISA_APP_DIR', '../dist')),
+    audioModuleUrl: defaultAudioModuleUrl,
+  }
+}

@@ -1,0 +1,75 @@
+import fs from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { badRequest, ok } from '../http/envelope.ts'
+import { optionalText, requiredText, textFields } from '../http/fields.ts'
+import { requireHeaderToken } from '../http/token.ts'
+import { userRecord } from '../records/user-record.ts'
+import { existingUser, type Services } from '../services.ts'
+
+/** Both "id" and "userId" name the user; they must agree. */
+function namedUser(fields: Record<string, string>): string {
+  const id = requiredText(fields, 'id', 64)
+  const userId = requiredText(fields, 'userId', 64)
+  if (id !== userId) throw badRequest('参数 id 与 userId 不一致')
+  return id
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol)
+  } catch {
+    return false
+  }
+}
+
+/** Device registration, WeChat binding and account deletion. */
+export function userRoutes(app: FastifyInstance, services: Services): void {
+  const { users, speeches, config } = services
+
+  app.post('/vez2erivavApp/mp/registerByApp', async (request) => {
+    requireHeaderToken(request, config.appToken)
+    const fields = textFields(request.body)
+    const user = users.create({
+      deviceId: requiredText(fields, 'deviceId', 128),
+      platform: requiredText(fields, 'platform', 32),
+      osName: optionalText(fields, 'osName', 32),
+      deviceBrand: optionalText(fields, 'deviceBrand', 64),
+    })
+    return ok(userRecord(user), '注册成功')
+  })
+
+  app.post('/vez2erivavApp/mp/updateUserInfoWithWeChat', async (request) => {
+    requireHeaderToken(request, config.appToken)
+    const fields = textFields(request.body)
+    const id = namedUser(fields)
+    const photo = requiredText(fields, 'photo', 1024)
+    if (!isWebAddress(photo)) throw badRequest('参数 photo 必须是网址')
+    const profile = {
+      openId: requiredText(fields, 'openId', 128),
+      wxUnionId: requiredText(fields, 'wxUnionId', 128),
+      photo,
+      nickName: requiredText(fields, 'nickName', 64),
+    }
+    existingUser(services, id)
+    users.bind(id, profile)
+    return ok(userRecord(existingUser(services, id)), '微信绑定成功')
+  })
+
+  app.post('/vez2erivavApp/mp/logoutAccount', async (request) => {
+    requireHeaderToken(request, config.appToken)
+    const id = namedUser(textFields(request.body))
+    const user = existingUser(services, id)
+    const files = speeches.audioFilesOfUser(id)
+    users.delete(id)
+    await Promise.all(files.map((f) => fs.rm(path.join(services.audioDir, f), { force: true })))
+    // The app goes on with a fresh anonymous user on the same device.
+    const fresh = users.create({
+      deviceId: user.deviceId,
+      platform: user.platform,
+      osName: user.osName,
+      deviceBrand: user.deviceBrand,
+    })
+    return ok(userRecord(fresh), '账号已注销')
+  })
+}

@@ -1,0 +1,106 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { Catalogue } from './catalogue/catalogue.ts'
+import type { ServiceConfig } from './config.ts'
+import { openDatabase } from './db/database.ts'
+import { SpeechStore } from './db/speech-store.ts'
+import { UserStore } from './db/user-store.ts'
+import { installErrorHandler, installJsonParser } from './http/errors.ts'
+import { appRoutes } from './routes/app-routes.ts'
+import { catalogueRoutes } from './routes/catalogue-routes.ts'
+import { fileRoutes } from './routes/file-routes.ts'
+import { pageRoutes } from './routes/page-routes.ts'
+import { speechRoutes } from './routes/speech-routes.ts'
+import { updateRoutes } from './routes/update-routes.ts'
+import { userRoutes } from './routes/user-routes.ts'
+import { weChatDevRoutes } from './routes/wechat-dev-routes.ts'
+import type { Services } from './services.ts'
+import { loadAudioEngine } from './synth/audio-engine.ts'
+import { WorkerPool } from './synth/pool.ts'
+import { SampleCache } from './synth/sample-cache.ts'
+import { SpeechRunner } from './synth/speech-runner.ts'
+
+/** A running (or ready to run) service. */
+export interface BrisaServer {
+  app: FastifyInstance
+  services: Services
+  /** Starts listening on the configured host and port; gives the address to open. */
+  listen(): Promise<string>
+  /** Stops taking requests and stops the workers; unfinished tasks stay for the next start. */
+  close(): Promise<void>
+}
+
+export interface ServerOptions {
+  /** Make missing voice samples and music tracks in the background (default true). */
+  warmUp?: boolean
+  log?: (line: string) => void
+}
+
+/** Builds the service on its data folder and picks up the tasks a previous run left pending. */
+export async function createServer(
+  config: ServiceConfig,
+  options: ServerOptions = {},
+): Promise<BrisaServer> {
+  const log = options.log ?? ((line: string) => console.log(line))
+  const audioDir = path.join(config.dataDir, 'audio')
+  fs.mkdirSync(audioDir, { recursive: true })
+  const engine = await loadAudioEngine(config.audioModuleUrl)
+  const db = openDatabase(config.dataDir)
+  const catalogue = new Catalogue(engine.voices, engine.bgmTracks)
+  const pool = new WorkerPool(config.workers, config.audioModuleUrl)
+  const speeches = new SpeechStore(db)
+  const format = config.audioFormat
+  const services: Services = {
+    config,
+    users: new UserStore(db),
+    speeches,
+    catalogue,
+    runner: new SpeechRunner(speeches, pool, catalogue, audioDir, format, log),
+    samples: new SampleCache(pool, catalogue, config.dataDir, format, log),
+    audioDir,
+    log,
+  }
+  const app = await buildApp(services)
+  const resumed = services.runner.resumePending()
+  if (resumed > 0) log(`resuming ${resumed} unfinished syntheses`)
+  if (options.warmUp !== false) void services.samples.warmUp()
+
+  let closed = false
+  return {
+    app,
+    services,
+    async listen() {
+      await app.listen({ host: config.host, port: config.port })
+      const address = app.server.address()
+      const port = typeof address === 'object' && address ? address.port : config.port
+      const host = config.host.includes(':') ? `[${config.host}]` : config.host
+      return `http://${host}:${port}/`
+    },
+    async close() {
+      if (closed) return
+      closed = true
+      await app.close()
+      await pool.close()
+      await services.runner.idle()
+      db.close()
+    },
+  }
+}
+
+async function buildApp(services: Services): Promise<FastifyInstance> {
+  // Request logging stays off: addresses, headers and bodies carry user ids and the token.
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 })
+  installJsonParser(app)
+  installErrorHandler(app, services.log)
+  userRoutes(app, services)
+  speechRoutes(app, services)
+  catalogueRoutes(app, services)
+  updateRoutes(app, services)
+  fileRoutes(app, services)
+  pageRoutes(app, services)
+  if (services.config.weChatDev) weChatDevRoutes(app, services)
+  await appRoutes(app, services.config.appDir, services.log)
+  await app.ready()
+  return app
+}
