@@ -151,6 +151,13 @@ export class Navigator {
     ;(removed as OverlayEntry).onClosed()
   }
 
+  /** Whether a page has been pushed above the entry (covered entries are hidden). */
+  isCovered(key: number): boolean {
+    const entries = this.stack.value
+    const index = entries.findIndex((entry) => entry.key === key)
+    return index >= 0 && entries.slice(index + 1).some((entry) => entry.kind === 'page')
+  }
+
   isOpen(key: number): boolean {
     return this.stack.value.some((entry) => entry.key === key)
   }
