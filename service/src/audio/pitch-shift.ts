@@ -20,13 +20,18 @@ export function timeStretch(pcm: Float32Array, sampleRate: number, factor: numbe
   for (let start = 0; start + frame <= out.length; start += hop) {
     const nominal = Math.round(start / factor)
     const from = start === 0 ? 0 : bestOffset(pcm, previous + hop, nominal, hop, tolerance)
-    for (let i = 0; i < frame; i++) out[start + i] += (pcm[from + i] ?? 0) * window[i]
+    // reads stay inside the input: past its end there is nothing to add
+    const count = Math.min(frame, pcm.length - from)
+    for (let i = 0; i < count; i++) out[start + i] += pcm[from + i] * window[i]
     previous = from
   }
   return out.subarray(0, Math.round(pcm.length * factor))
 }
 
-/** The start near `nominal` whose first `length` samples best match those at `template`. */
+/**
+ * The start near `nominal` whose first `length` samples best match those at `template`: a coarse
+ * search over the whole tolerance, then a fine one around the best coarse lag.
+ */
 function bestOffset(
   pcm: Float32Array,
   template: number,
@@ -34,14 +39,30 @@ function bestOffset(
   length: number,
   tolerance: number,
 ): number {
-  let best = Math.max(0, nominal)
-  let bestScore = -Infinity
   const limit = pcm.length - length
-  for (let lag = -tolerance; lag <= tolerance; lag += 2) {
-    const at = nominal + lag
-    if (at < 0 || at > limit) continue
+  const fallback = Math.max(0, Math.min(nominal, limit))
+  if (template > limit) return fallback
+  const coarse = searchLags(pcm, template, nominal - tolerance, nominal + tolerance, 8, length)
+  if (coarse < 0) return fallback
+  return searchLags(pcm, template, coarse - 7, coarse + 7, 1, length)
+}
+
+/** The best start from `from` to `to` in steps of `step`, or -1 when none fits in the input. */
+function searchLags(
+  pcm: Float32Array,
+  template: number,
+  from: number,
+  to: number,
+  step: number,
+  length: number,
+): number {
+  const first = Math.max(0, from)
+  const last = Math.min(pcm.length - length, to)
+  let best = -1
+  let bestScore = -Infinity
+  for (let at = first; at <= last; at += step) {
     let score = 0
-    for (let i = 0; i < length; i += 4) score += pcm[at + i] * (pcm[template + i] ?? 0)
+    for (let i = 0; i < length; i += 4) score += pcm[at + i] * pcm[template + i]
     if (score > bestScore) {
       bestScore = score
       best = at
@@ -62,9 +83,11 @@ export function resample(pcm: Float32Array, step: number, length: number): Float
   for (let i = 0; i < length; i++) {
     const pos = i * step
     const j = Math.floor(pos)
-    const a = pcm[j] ?? 0
-    const b = pcm[j + 1] ?? a
-    out[i] = a + (b - a) * (pos - j)
+    if (j + 1 >= pcm.length) {
+      out[i] = j < pcm.length ? pcm[j] : 0
+      continue
+    }
+    out[i] = pcm[j] + (pcm[j + 1] - pcm[j]) * (pos - j)
   }
   return out
 }
