@@ -47,6 +47,7 @@ export function weChatDevRoutes(app: FastifyInstance, services: Services): void 
       expires: Date.now() + lifetimeSeconds * 1000,
     }
     const accessToken = randomBytes(24).toString('base64url')
+    for (const [known, { expires }] of grants) if (expires < Date.now()) grants.delete(known)
     grants.set(accessToken, grant)
     return answer(reply, {
       access_token: accessToken,

@@ -1,0 +1,115 @@
+import fs from 'node:fs/promises'
+import os from 'node:os'
+import path from 'node:path'
+import { readConfig, type ServiceConfig } from '../src/config.ts'
+import { createServer, type BrisaServer } from '../src/server.ts'
+
+export const token = '6d1f0c3a9b8e47d2a5c4b3e2f1a09876'
+
+/** What every envelope holds. */
+export interface Envelope {
+  success: boolean
+  message: string
+  code: number
+  result: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  timestamp: number
+}
+
+/** A service on a fresh data folder, with helpers to call it through real HTTP handling. */
+export class TestService {
+  readonly logs: string[] = []
+  server!: BrisaServer
+
+  private constructor(readonly config: ServiceConfig) {}
+
+  static async start(env: Record<string, string> = {}, dataDir?: string): Promise<TestService> {
+    const dir = dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'brisa-service-')))
+    const config = readConfig({
+      BRISA_DATA_DIR: dir,
+      BRISA_APP_DIR: path.join(dir, 'no-app'),
+      BRISA_PORT: '0',
+      ...env,
+    })
+    const service = new TestService(config)
+    service.server = await createServer(config, {
+      warmUp: false,
+      log: (line) => service.logs.push(line),
+    })
+    return service
+  }
+
+  get dataDir(): string {
+    return this.config.dataDir
+  }
+
+  /** POST with the app's identification headers unless `headers` says otherwise. */
+  async post(
+    url: string,
+    body: unknown = {},
+    headers: Record<string, string> = { appToken: token },
+  ) {
+    const response = await this.server.app.inject({
+      method: 'POST',
+      url,
+      payload: body as object,
+      headers,
+    })
+    return { status: response.statusCode, body: response.json() as Envelope }
+  }
+
+  async get(url: string, headers: Record<string, string> = {}) {
+    return this.server.app.inject({ method: 'GET', url, headers })
+  }
+
+  async register(): Promise<string> {
+    const { body } = await this.post('/vez2erivavApp/mp/registerByApp', {
+      deviceId: 'TP1A.220624.014',
+      platform: 'zive_app',
+      osName: 'android',
+      deviceBrand: 'Xiaomi',
+    })
+    if (!body.success) throw new Error(body.message)
+    return body.result.id as string
+  }
+
+  async synthesize(userId: string, overrides: Record<string, string> = {}) {
+    return this.post('/vez2erivavApp/speech/vez2erivav', synthesisBody(userId, overrides), {})
+  }
+
+  async detail(userId: string, id: string) {
+    return this.post('/vez2erivavApp/speech/getSpeechInfoApp', { id, userId })
+  }
+
+  /** Asks for the detail until the synthesis has left the running state. */
+  async waitForSpeech(userId: string, id: string, timeoutMs = 30_000): Promise<Envelope> {
+    const end = Date.now() + timeoutMs
+    for (;;) {
+      const { body } = await this.detail(userId, id)
+      if (!body.success || body.result.synthStatus !== 0) return body
+      if (Date.now() > end) throw new Error(`synthesis ${id} still running`)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+
+  async stop(removeData = true): Promise<void> {
+    await this.server.close()
+    if (removeData) await fs.rm(this.dataDir, { recursive: true, force: true })
+  }
+}
+
+/** A synthesis request as the app builds it. */
+export function synthesisBody(userId: string, overrides: Record<string, string> = {}) {
+  return {
+    userId,
+    text: '今天天气很好。',
+    speakerId: 'cmn-f1',
+    speechSpeedRate: '0',
+    speechEffect: '',
+    bgmId: '',
+    bgmVolume: '20',
+    bgmDelayTime: '0',
+    appToken: token,
+    platform: 'zive_app',
+    ...overrides,
+  }
+}
