@@ -7,7 +7,7 @@
 import { synthesizeSpeech, type SpeechJob } from '../service/src/audio/index.ts'
 import { loadEngine, normalRate, speak } from '../service/src/audio/engine.ts'
 
-const RUNS = 7
+const RUNS = 5
 const PARAGRAPH =
   '春天来了，小草从地下探出头来，花儿也笑着开放了。我们一起去公园散步，看见湖面上的小船慢慢地漂着。' +
   '孩子们在草地上放风筝，老人们坐在长椅上聊天，远处传来一阵阵悦耳的鸟鸣。'
@@ -28,46 +28,63 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1]
 }
 
-/** Median seconds of `task` over the runs, after one warm-up run. */
-async function measure(task: () => Promise<unknown> | unknown): Promise<number> {
+async function seconds(task: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now()
   await task()
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now()
-    await task()
-    times.push((performance.now() - start) / 1000)
-  }
-  return median(times)
+  return (performance.now() - start) / 1000
 }
+
+/**
+ * Median seconds of each task. The tasks take turns in every round, so that the engine's code
+ * warming up or the machine's load shifting affect them alike; the first round is a warm-up.
+ */
+async function measure(tasks: (() => Promise<unknown> | unknown)[]): Promise<number[]> {
+  const times: number[][] = tasks.map(() => [])
+  for (let round = 0; round <= RUNS; round++) {
+    for (const [i, task] of tasks.entries()) {
+      const time = await seconds(task)
+      if (round > 0) times[i].push(time)
+    }
+  }
+  return times.map(median)
+}
+
+const variants: [string, Partial<SpeechJob>][] = [
+  ['WAV', {}],
+  ['MP3', { format: 'mp3' }],
+  ['music + echo, WAV', { bgmKey: 'calm-moon', bgmDelaySeconds: 2, effect: 'echo' }],
+  ['lolita, WAV', { effect: 'lolita' }],
+]
 
 async function main() {
   const engine = await loadEngine()
-  const raw = await measure(() => speak(engine, 'cmn+f1', normalRate, TEXT))
-  const audio = await synthesizeSpeech(plainJob)
-  const task = await measure(() => synthesizeSpeech(plainJob))
-  const seconds = audio.durationSeconds
+  const speech = (await synthesizeSpeech(plainJob)).durationSeconds
+  const [raw, ...tasks] = await measure([
+    () => speak(engine, 'cmn+f1', normalRate, TEXT),
+    ...variants.map(
+      ([, changes]) =>
+        () =>
+          synthesizeSpeech({ ...plainJob, ...changes }),
+    ),
+  ])
+  const task = tasks[0]
 
-  console.log(`text: ${TEXT.length} characters, ${seconds.toFixed(1)} s of speech`)
-  console.log(`raw engine (baseline):    ${(raw * 1000).toFixed(0)} ms`)
-  console.log(`task, WAV:                ${(task * 1000).toFixed(0)} ms`)
-  console.log(`real-time factor:         ${(seconds / task).toFixed(1)}`)
-  console.log(`task / raw engine:        ${(task / raw).toFixed(2)}`)
-  console.log(
-    `targets: task < 1000 ms ${task < 1 ? 'met' : 'MISSED'}, real-time factor > 30 ${seconds / task > 30 ? 'met' : 'MISSED'}`,
-  )
-
-  const variants: [string, Partial<SpeechJob>][] = [
-    ['MP3', { format: 'mp3' }],
-    ['music + echo, WAV', { bgmKey: 'calm-moon', bgmDelaySeconds: 2, effect: 'echo' }],
-    ['lolita, WAV', { effect: 'lolita' }],
-  ]
-  for (const [name, changes] of variants) {
-    const time = await measure(() => synthesizeSpeech({ ...plainJob, ...changes }))
+  console.log(`text: ${TEXT.length} characters, ${speech.toFixed(1)} s of speech`)
+  console.log(`raw engine (baseline):    ${ms(raw)}`)
+  variants.forEach(([name], i) => {
     console.log(
-      `task, ${name}:`.padEnd(26) +
-        `${(time * 1000).toFixed(0)} ms (${(time / raw).toFixed(2)} × raw)`,
+      `task, ${name}:`.padEnd(26) + `${ms(tasks[i])} (${(tasks[i] / raw).toFixed(2)} × raw)`,
     )
-  }
+  })
+  console.log(`real-time factor, WAV:    ${(speech / task).toFixed(1)}`)
+  const met = (ok: boolean) => (ok ? 'met' : 'MISSED')
+  console.log(
+    `targets: task < 1000 ms ${met(task < 1)}, real-time factor > 30 ${met(speech / task > 30)}`,
+  )
+}
+
+function ms(seconds: number): string {
+  return `${(seconds * 1000).toFixed(0)} ms`
 }
 
 await main()

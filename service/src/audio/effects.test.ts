@@ -77,6 +77,6 @@ describe('limiter', () => {
     const loud = tone(300, 0.5, sr, 1.8)
     expect(Math.max(...limit(loud, sr).map(Math.abs))).toBeLessThanOrEqual(0.9701)
     const quiet = tone(300, 0.5, sr, 0.3)
-    expect(limit(quiet, sr)).toEqual(quiet)
+    expect(limit(quiet.slice(), sr)).toEqual(quiet)
   })
 })

@@ -1,18 +1,19 @@
 import { Mp3Encoder } from '@breezystack/lamejs'
 import type { SpeechAudio } from './types.ts'
 
-/** Converts -1…1 samples to 16-bit, clamping anything outside. */
+/** One -1…1 sample as 16 bits, clamped; the engine's own scale, so its samples come back exactly. */
+function sample16(v: number): number {
+  return Math.max(-32768, Math.min(32767, Math.round(v * 32768)))
+}
+
 export function toInt16(pcm: Float32Array): Int16Array {
   const out = new Int16Array(pcm.length)
-  for (let i = 0; i < pcm.length; i++) {
-    // the same scale the engine's samples came in at, so untouched samples come back exactly
-    out[i] = Math.max(-32768, Math.min(32767, Math.round(pcm[i] * 32768)))
-  }
+  for (let i = 0; i < pcm.length; i++) out[i] = sample16(pcm[i])
   return out
 }
 
 /** A 16-bit PCM mono WAV file. */
-export function encodeWav(samples: Int16Array, sampleRate: number): Uint8Array {
+export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array {
   const bytes = new Uint8Array(44 + samples.length * 2)
   const view = new DataView(bytes.buffer)
   const text = (at: number, s: string) => {
@@ -31,13 +32,13 @@ export function encodeWav(samples: Int16Array, sampleRate: number): Uint8Array {
   view.setUint16(34, 16, true)
   text(36, 'data')
   view.setUint32(40, samples.length * 2, true)
-  for (let i = 0; i < samples.length; i++) view.setInt16(44 + i * 2, samples[i], true)
+  for (let i = 0; i < samples.length; i++) view.setInt16(44 + i * 2, sample16(samples[i]), true)
   return bytes
 }
 
-/** A mono MP3 at 64 kbit/s, plenty for speech. */
+/** A mono MP3 at 48 kbit/s, plenty for speech over soft music. */
 export function encodeMp3(samples: Int16Array, sampleRate: number): Uint8Array {
-  const encoder = new Mp3Encoder(1, sampleRate, 64)
+  const encoder = new Mp3Encoder(1, sampleRate, 48)
   const parts: Uint8Array[] = []
   const block = 1152 * 16
   for (let i = 0; i < samples.length; i += block) {
@@ -59,20 +60,11 @@ export function encodeAudio(
   sampleRate: number,
   format: 'wav' | 'mp3',
 ): SpeechAudio {
-  const samples = toInt16(pcm)
   const durationSeconds = pcm.length / sampleRate
   if (format === 'mp3') {
-    return {
-      bytes: encodeMp3(samples, sampleRate),
-      mimeType: 'audio/mpeg',
-      extension: 'mp3',
-      durationSeconds,
-    }
+    const bytes = encodeMp3(toInt16(pcm), sampleRate)
+    return { bytes, mimeType: 'audio/mpeg', extension: 'mp3', durationSeconds }
   }
-  return {
-    bytes: encodeWav(samples, sampleRate),
-    mimeType: 'audio/wav',
-    extension: 'wav',
-    durationSeconds,
-  }
+  const bytes = encodeWav(pcm, sampleRate)
+  return { bytes, mimeType: 'audio/wav', extension: 'wav', durationSeconds }
 }

@@ -35,7 +35,7 @@ export function mixVoiceAndMusic(
 
 /**
  * A look-ahead peak limiter: the gain falls smoothly before a peak and recovers slowly after it,
- * and never lets a sample past `ceiling`.
+ * and never lets a sample past `ceiling`. Works in place (a long text makes large buffers).
  */
 export function limit(pcm: Float32Array, sampleRate: number, ceiling = 0.97): Float32Array {
   const attack = Math.exp(-1 / (0.005 * sampleRate))
@@ -47,10 +47,9 @@ export function limit(pcm: Float32Array, sampleRate: number, ceiling = 0.97): Fl
     envelope[i] = level
   }
   level = 0
-  const out = new Float32Array(pcm.length)
   for (let i = 0; i < pcm.length; i++) {
     level = Math.max(envelope[i], level * release)
-    out[i] = level > ceiling ? (pcm[i] * ceiling) / level : pcm[i]
+    if (level > ceiling) pcm[i] = (pcm[i] * ceiling) / level
   }
-  return out
+  return pcm
 }

@@ -30,6 +30,13 @@ describe('synthesizeSpeech', () => {
     expect(longestSilence(long.pcm, long.sampleRate)).toBeLessThan(0.5)
   })
 
+  it('speaks the words after markup characters such as < and &', async () => {
+    const tail = '再见再见再见再见再见'
+    const plainText = await speak({ text: `你好，${tail}` })
+    const marked = await speak({ text: `你好<b & ${tail}` })
+    expect(marked.audio.durationSeconds).toBeGreaterThan(plainText.audio.durationSeconds * 0.8)
+  })
+
   it.each([0.5, 2])('turns the mark [%s] into silence of that length', async (seconds) => {
     const { pcm, sampleRate } = await speak({ text: `你好。[${seconds}]再见。` })
     const silence = longestSilence(pcm, sampleRate)
