@@ -18,11 +18,15 @@ function cspMetaTag(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const devService = process.env.BRISA_DEV_SERVICE ?? 'http://127.0.0.1:8787'
   return {
     plugins: [vue(), cspMetaTag(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
-      proxy: { '/vez2erivavApp': process.env.BRISA_DEV_SERVICE ?? 'http://127.0.0.1:8787' },
+      // The dev server stands in for the reference service's origin: API, files, pages, WeChat.
+      proxy: Object.fromEntries(
+        ['/vez2erivavApp', '/html', '/help', '/sns'].map((path) => [path, devService]),
+      ),
     },
     test: {
       environment: 'happy-dom',
