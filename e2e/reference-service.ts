@@ -1,0 +1,56 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+/** The reference speech service, run as its own process on a free port with a fresh data folder. */
+export interface ReferenceService {
+  url: string
+  stop(): Promise<void>
+}
+
+export async function startReferenceService(): Promise<ReferenceService> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'brisa-e2e-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'service'),
+    env: {
+      ...process.env,
+      BRISA_PORT: '0',
+      BRISA_DATA_DIR: dataDir,
+      BRISA_APP_DIR: path.join(root, 'dist'),
+      BRISA_WECHAT_DEV: 'on',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const url = await announcedAddress(child)
+  return {
+    url,
+    async stop() {
+      child.kill('SIGTERM')
+      await new Promise((resolve) => child.once('exit', resolve))
+      await rm(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Waits for the service's "Brisa is running at …" line. */
+function announcedAddress(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = ''
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000)
+    const read = (chunk: Buffer) => {
+      output += chunk.toString()
+      const match = /Brisa is running at (http:\/\/\S+?)\/?\s/.exec(output)
+      if (match) {
+        clearTimeout(timer)
+        resolve(match[1])
+      }
+    }
+    child.stdout?.on('data', read)
+    child.stderr?.on('data', read)
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)))
+  })
+}
