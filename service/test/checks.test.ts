@@ -71,6 +71,7 @@ describe('checks on every request', () => {
   it.each([
     ['text only spaces', { text: '   \n ' }, '请输入'],
     ['text too long', { text: long }, '5000'],
+    ['nothing to say', { text: '[1]。[2]' }, '没有可以朗读'],
     ['unknown speaker', { speakerId: 'nobody' }, '配音员'],
     ['unknown music', { bgmId: 'no-such-track' }, '背景音乐'],
     ['speed too high', { speechSpeedRate: '501' }, 'speechSpeedRate'],

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SpeechRequest, SpeechRow } from '../db/speech-store.ts'
 import { SynthStatus } from '../db/speech-store.ts'
 import { badRequest, notFound, ok, Refusal } from '../http/envelope.ts'
+import { splitAtPauseMarks } from '../audio/pause-marks.ts'
 import { integerText, optionalText, requiredText, textFields } from '../http/fields.ts'
 import { checkHeaderTokenIfSent, requireBodyToken, requireHeaderToken } from '../http/token.ts'
 import { historyRecord, speechTaskRecord, type SpeechContext } from '../records/speech-records.ts'
@@ -18,6 +19,10 @@ function speechRequest(fields: Record<string, string>, services: Services): Spee
   const userId = requiredText(fields, 'userId', 64)
   const sourceText = (fields.text ?? '').trim()
   if (sourceText === '') throw badRequest('请输入要合成的文字')
+  // Pause marks and punctuation alone give the engine nothing to say.
+  if (!splitAtPauseMarks(sourceText).some((segment) => segment.kind === 'text')) {
+    throw badRequest('文字中没有可以朗读的内容')
+  }
   if ([...sourceText].length > maxSpeechText) {
     throw badRequest(`文字不能超过 ${maxSpeechText} 个字`)
   }
