@@ -255,6 +255,11 @@ export function isSuccess(envelope: JsonRecord | null | undefined): boolean {
   return envelope?.has('success') === true && (envelope as { success?: unknown }).success === true
 }
 
+/** The JSON members of the record's field table, in table sequence. */
+export function membersOf(record: JsonRecord): readonly string[] {
+  return record[SCHEMA].members
+}
+
 /** The record's reader as a plain function, for the registry and the `XxxFromJson` exports. */
 export function readerOf<R extends JsonRecord>(recordClass: new () => R): (json: unknown) => R {
   return (json) => readRecord(recordClass, json)
