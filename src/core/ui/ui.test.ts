@@ -85,7 +85,11 @@ describe('bottom sheets', () => {
   it('have their fixed height and close on back, telling their owner', async () => {
     const wrapper = mount(AppShell)
     const onClosed = vi.fn()
-    showBottomSheet({ height: 400, content: { render: () => '音效设置' }, onClosed })
+    showBottomSheet({
+      height: 400,
+      content: { props: ['close'], render: () => '音效设置' },
+      onClosed,
+    })
     await nextTick()
     expect(wrapper.find('.brisa-bottom-sheet').attributes('style')).toContain('height: 400px')
     navigator.back()
