@@ -1,0 +1,251 @@
+import { triggerRef, type Component } from 'vue'
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { log } from '@/core/log'
+import { showDialog } from '@/core/ui/dialog'
+import { showNotice } from '@/core/ui/notice-bar'
+import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
+import { showBottomSheet } from '@/core/ui/bottom-sheet'
+import type { ProgressDialog } from '@/core/ui/progress-dialog'
+import { Global } from '@/config/global'
+import { DioError, DioUtil } from '@/utils/dio-util'
+import { ServicePaths } from '@/utils/service-paths'
+import { isSet, isSuccess } from '@/records/json-field'
+import { SpeechTaskEntity } from '@/records/speech-task-entity'
+import { SpeakersRecentEntity, type SpeakersRecentResult } from '@/records/speakers-recent-entity'
+import type { BgmListResult } from '@/records/bgm-list-entity'
+import type { ModelEssayListResult } from '@/records/model-essay-list-entity'
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player'
+import { clipboard as systemClipboard, type ClipboardPlugin } from '@/platform/clipboard'
+import { OtaUpdateService } from '@/business-service/ota-update-service'
+import { noBackgroundMusic, type IndexState } from './index-state'
+import { TextController } from './text-controller'
+import { loadSoundSettings, saveSoundSettings, speechSpeedLabel } from './sound-settings'
+import { synthesisBody } from './synthesis-request'
+import SoundSettingSheet from './SoundSettingSheet.vue'
+import PauseSheet from './PauseSheet.vue'
+
+export const networkFailureMessage = '网络连接失败，请检查网络后重试'
+export const emptyTextMessage = '请输入文字，然后点击合成按钮'
+export const noSpeakerMessage = '请先选择主播'
+
+/** The platform facilities the composition uses; tests hand in fakes. */
+export interface IndexFacilities {
+  audioPlayer?: AudioPlayer
+  clipboard?: ClipboardPlugin
+}
+
+/** The composition screen: text, speaker, music and sound settings, and the synthesis request. */
+export class IndexController extends Controller {
+  readonly textController = new TextController()
+  /** Plays the voice samples of the strip; lives as long as the controller. */
+  readonly audioPlayer: AudioPlayer
+  readonly otaUpdateService = new OtaUpdateService()
+  /** The screen's progress dialog, set by each build of the screen; the update check uses it. */
+  pr: ProgressDialog | undefined
+  private readonly clipboard: ClipboardPlugin
+
+  constructor(
+    readonly state: IndexState,
+    facilities: IndexFacilities = {},
+  ) {
+    super()
+    this.audioPlayer = facilities.audioPlayer ?? createAudioPlayer()
+    this.clipboard = facilities.clipboard ?? systemClipboard
+  }
+
+  override onInit(): void {
+    this._getSoundSettingFromSp()
+    void this._getRecentSpeakers()
+    super.onInit()
+  }
+
+  override onReady(): void {
+    if (!this.pr) return log('update check skipped: the screen has no progress dialog')
+    this.otaUpdateService.check(this.pr).catch((error) => log('update check failed: ', error))
+  }
+
+  _getSoundSettingFromSp(): void {
+    loadSoundSettings(this.state, Global.preferences)
+  }
+
+  _saveSoundSetting(): void {
+    saveSoundSettings(this.state, Global.preferences)
+  }
+
+  _displaySpeechSpeedLabel(speed: number): string {
+    return speechSpeedLabel(speed)
+  }
+
+  tapSoundSetting(): void {
+    showBottomSheet({
+      height: 400,
+      content: this.getSoundSettingWidget(),
+      contentProps: { controller: this },
+    })
+  }
+
+  /** The sound-settings sheet's content; it follows the four settings as they change. */
+  getSoundSettingWidget(): Component {
+    return SoundSettingSheet
+  }
+
+  /** The sheet's " 确 定 ": the four settings are stored, then the sheet closes. */
+  confirmSoundSetting(close: () => void): void {
+    this._saveSoundSetting()
+    close()
+  }
+
+  /** Asks the service for a synthesis of the editor's text and opens its playback page. */
+  async tts(): Promise<void> {
+    this.stopSample()
+    const text = this.textController.text.value.trim()
+    if (!text) return void showPlainAlert(emptyTextMessage)
+    const speaker = this.state.currentSpeaker
+    if (!speaker) return void showPlainAlert(noSpeakerMessage)
+    showLoading('努力合成中')
+    this._saveSoundSetting()
+    let entity: SpeechTaskEntity
+    try {
+      const body = synthesisBody(Global.userEntity.result.id, text, speaker.id, this.state)
+      const response = await DioUtil.postParams(ServicePaths.createSpeech, body)
+      log('tts result ', response.data)
+      entity = SpeechTaskEntity.fromJson(response.data)
+    } catch (error) {
+      dismissLoading()
+      log('tts failed: ', error)
+      return showNotice(networkFailureMessage)
+    }
+    dismissLoading()
+    if (isSuccess(entity) && isSet(entity, 'result') && isSet(entity.result, 'id')) {
+      navigator.toNamed('/speechPlay', { speechId: entity.result.id })
+    } else {
+      // Any unsuccessful answer, whatever its code: the service's own words, closed by a tap outside.
+      showDialog({ title: '提示', message: isSet(entity, 'message') ? entity.message : '' })
+    }
+  }
+
+  /** Loads the strip once; the first recent speaker becomes the current one. */
+  async _getRecentSpeakers(): Promise<void> {
+    let data: unknown
+    try {
+      data = (await DioUtil.get(ServicePaths.userRecentSpeakers(Global.userEntity.result.id))).data
+    } catch (error) {
+      log('recent speakers failed: ', error)
+      if (error instanceof DioError) showNotice(networkFailureMessage)
+      return
+    }
+    const entity = SpeakersRecentEntity.fromJson(data)
+    if (!isSuccess(entity) || !isSet(entity, 'result')) return
+    const [first] = entity.result
+    if (first) {
+      first.check = true
+      this.state.currentSpeaker = first
+      log('current speaker, ', first.has('id') ? first.id : '')
+    }
+    this.state.recentSpeakers.value = entity
+  }
+
+  /** A speaker chosen in the catalogue goes to the head of the strip and becomes current. */
+  refreshSpeakerRecent(speaker: SpeakersRecentResult): void {
+    const list = this.state.recentSpeakers.value.result
+    for (const item of list) item.check = false
+    speaker.check = true
+    list.pop()
+    list.unshift(speaker)
+    this.state.currentSpeaker = speaker
+    triggerRef(this.state.recentSpeakers)
+  }
+
+  refreshCurrentBgm(bgm: BgmListResult): void {
+    this.state.currentBgm.value = bgm
+    triggerRef(this.state.currentBgm)
+  }
+
+  /** Back to no music: the next synthesis sends an empty "bgmId". */
+  removeCurrentBgm(): void {
+    this.state.currentBgm.value = noBackgroundMusic()
+  }
+
+  /** A sample text replaces everything in the editor, also beyond the editor's limit. */
+  refreshModelEssay(essay: ModelEssayListResult): void {
+    this.textController.setText(essay.has('content') ? essay.content : '')
+  }
+
+  clearText(): void {
+    this.textController.setText('')
+  }
+
+  /** Inserts the clipboard's text at the selection; an empty clipboard inserts nothing. */
+  async pasteText(): Promise<void> {
+    let text = ''
+    try {
+      text = (await this.clipboard.read({ type: 'text/plain' })).value ?? ''
+    } catch (error) {
+      log('clipboard read failed, ', error)
+    }
+    this.textController.insertAtSelection(text)
+  }
+
+  tapInsertInterval(): void {
+    showBottomSheet({
+      height: 200,
+      content: PauseSheet,
+      contentProps: {
+        intervals: this.state.intervalList,
+        onPick: (n: number) => this._insertIntervalToText(n),
+      },
+    })
+  }
+
+  /** The pause mark "[n]" goes in at the selection. */
+  _insertIntervalToText(interval: number): void {
+    this.textController.insertAtSelection(`[${interval}]`)
+  }
+
+  /** Selects a speaker of the strip (every copy of it is highlighted) and plays its sample. */
+  async tapSpeaker(speaker: SpeakersRecentResult): Promise<void> {
+    try {
+      await this.audioPlayer.stop()
+    } catch (error) {
+      log('sample stop failed, ', error)
+    }
+    this.state.currentSpeaker = speaker
+    const id = speaker.has('id') ? speaker.id : undefined
+    for (const item of this.state.recentSpeakers.value.result) {
+      item.check = id !== undefined && item.has('id') && item.id === id
+    }
+    triggerRef(this.state.recentSpeakers)
+    log('current speaker, ', id ?? '')
+    try {
+      await this.audioPlayer.play({ url: speaker.playUrl })
+    } catch (error) {
+      log('sample play failed, ', error)
+    }
+  }
+
+  tapMoreSpeaker(): void {
+    this.stopSample()
+    navigator.toNamed('/speakerList')
+  }
+
+  tapGoBgmListPage(): void {
+    this.stopSample()
+    navigator.toNamed('/bgmList')
+  }
+
+  tapGoModeEssayPage(): void {
+    this.stopSample()
+    navigator.toNamed('/modelEssayList')
+  }
+
+  /** Stops the voice sample without waiting for it. */
+  private stopSample(): void {
+    this.audioPlayer.stop().catch((error) => log('sample stop failed, ', error))
+  }
+}
+
+/** The "提示" dialog with one " 确 定 " button that closes it. */
+function showPlainAlert(message: string): void {
+  showDialog({ title: '提示', message, buttons: [{ role: 'confirm', text: ' 确 定 ' }] })
+}

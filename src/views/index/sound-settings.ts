@@ -1,0 +1,69 @@
+import type { PreferencesStore } from '@/platform/preferences/definitions'
+import type { IndexState } from './index-state'
+
+/** One choice of the voice-effect radio group. */
+export interface EffectChoice {
+  key: string
+  label: string
+}
+
+/** The only effect keys the sheet can set; the empty key is no effect. */
+export const effectChoices: readonly EffectChoice[] = [
+  { key: '', label: '无' },
+  { key: 'robot', label: '机器人' },
+  { key: 'lolita', label: '萝莉' },
+  { key: 'lowpass', label: '低通音效' },
+  { key: 'echo', label: '回声音效' },
+]
+
+/** Slider ranges: minimum, maximum and step. */
+export const speedRange = { min: -500, max: 500, step: 100 } as const
+export const volumeRange = { min: 10, max: 50, step: 10 } as const
+export const delayRange = { min: 0, max: 5, step: 1 } as const
+
+const defaults = { speechSpeed: 0, bgmVolume: 20, bgmDelay: 0, effect: '' } as const
+
+/** A setting shown as a number or sent to the service: truncated toward zero, no fraction. */
+export function wholeText(value: number): string {
+  // String(-0) is "0", so -0.5 reads "0".
+  return String(Math.trunc(value))
+}
+
+/** "正常语速" for a speed that truncates to 0, else the whole multiple of 100 and its direction. */
+export function speechSpeedLabel(speed: number): string {
+  if (Math.trunc(speed) === 0) return '正常语速'
+  const times = Math.abs(Math.trunc(speed / 100))
+  return speed > 0 ? `${times}倍快速` : `${times}倍慢速`
+}
+
+/**
+ * A stored double, or the default when it is absent or no number. Values outside the slider's
+ * range are brought into it, so that what the sheet shows is what a synthesis sends.
+ */
+function storedDouble(
+  store: PreferencesStore | undefined,
+  key: string,
+  fallback: number,
+  range: { min: number; max: number },
+): number {
+  const value = store?.getDouble(key)
+  if (value === undefined || !Number.isFinite(value)) return fallback
+  return Math.min(range.max, Math.max(range.min, value))
+}
+
+/** Reads the four stored settings into the state; each absent one takes its default. */
+export function loadSoundSettings(state: IndexState, store: PreferencesStore | undefined): void {
+  state.speechSpeed.value = storedDouble(store, 'speechSpeed', defaults.speechSpeed, speedRange)
+  state.bgmVolume.value = storedDouble(store, 'bgmVolume', defaults.bgmVolume, volumeRange)
+  state.bgmDelay.value = storedDouble(store, 'bgmDelay', defaults.bgmDelay, delayRange)
+  state.effect.value = store?.getString('effect') ?? defaults.effect
+}
+
+/** Starts the four writes, doubles first; without a store nothing is written. */
+export function saveSoundSettings(state: IndexState, store: PreferencesStore | undefined): void {
+  if (!store) return
+  void store.setDouble('speechSpeed', state.speechSpeed.value)
+  void store.setDouble('bgmVolume', state.bgmVolume.value)
+  void store.setDouble('bgmDelay', state.bgmDelay.value)
+  void store.setString('effect', state.effect.value)
+}
