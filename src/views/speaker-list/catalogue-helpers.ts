@@ -1,0 +1,90 @@
+import { log } from '@/core/log'
+import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
+import { showNotice } from '@/core/ui/notice-bar'
+import type { Envelope } from '@/records/envelope'
+import type { JsonRecord } from '@/records/json-field'
+import { DioError } from '@/utils/dio-util'
+
+/*
+ * What the three catalogues (speakers, background music, sample texts) share: reading their list
+ * answers, keeping the items of one group, marking the selected group, and the answer to a
+ * request that got no usable answer at all.
+ */
+
+/** A record that may carry an `id`. */
+type WithId = JsonRecord & { id: string }
+
+/** A catalogue item that refers to its group. */
+type InGroup = JsonRecord & { groupId: string }
+
+/**
+ * The list of a successful answer. A `result` the service left out or sent as null reads as no
+ * items, and the envelope then holds that empty list, so views can always read `result`.
+ */
+export function resultList<T>(entity: Envelope<T[]>): T[] {
+  if (!entity.has('result')) entity.result = []
+  return entity.result
+}
+
+/** The record's `id`, or nothing when the service left it out. */
+export function idOf(record: WithId): string | undefined {
+  return record.has('id') ? record.id : undefined
+}
+
+/** The items whose `groupId` is the group's `id`, in their sequence. */
+export function itemsOfGroup<T extends InGroup>(items: readonly T[], group: WithId): T[] {
+  const groupId = idOf(group)
+  if (groupId === undefined) return []
+  return items.filter((item) => item.has('groupId') && item.groupId === groupId)
+}
+
+/** Marks as selected every group whose `id` is the chosen group's, and only those. */
+export function markCheckedGroup<G extends WithId & { check: boolean }>(
+  groups: readonly G[],
+  chosen: G,
+): void {
+  const chosenId = idOf(chosen)
+  for (const group of groups) {
+    group.check = group === chosen || (chosenId !== undefined && idOf(group) === chosenId)
+  }
+}
+
+/** A text field for display; an unset one shows as nothing instead of breaking the view. */
+export function shownText<R extends JsonRecord>(record: R, field: keyof R & string): string {
+  if (!record.has(field)) return ''
+  const value = record[field]
+  return typeof value === 'string' ? value : String(value)
+}
+
+/** The notice for a request that got no answer, or an answer outside 200 to 299. */
+export const networkFailureNotice = '网络连接失败，请检查网络后重试'
+
+/**
+ * The app-wide "加载中" overlay as one catalogue uses it. It remembers whether this catalogue put
+ * it up, so that a page left while its request is still out takes its own spinner away and never
+ * one that another screen showed later.
+ */
+export class CatalogueLoading {
+  private shown = false
+
+  show(): void {
+    this.shown = true
+    showLoading('加载中')
+  }
+
+  dismiss(): void {
+    if (!this.shown) return
+    this.shown = false
+    dismissLoading()
+  }
+}
+
+/**
+ * A catalogue request that failed without a usable answer: the spinner goes and, when the
+ * network was the cause, the user learns why the page stays empty.
+ */
+export function catalogueRequestFailed(loading: CatalogueLoading, what: string, error: unknown) {
+  loading.dismiss()
+  log(what, ' failed: ', error)
+  if (error instanceof DioError) showNotice(networkFailureNotice)
+}
