@@ -1,0 +1,396 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { loadingOverlay } from '@/core/ui/loading-overlay'
+import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
+import { Global } from '@/config/global'
+import { settings } from '@/config/settings'
+import { BgmListResult } from '@/records/bgm-list-entity'
+import { ModelEssayListResult } from '@/records/model-essay-list-entity'
+import { ServicePaths } from '@/utils/service-paths'
+import {
+  envelope,
+  failure,
+  startFakeSpeechService,
+  type FakeReply,
+  type FakeSpeechService,
+} from '../../../test/fake-speech-service'
+import { IndexController } from './index-controller'
+import {
+  openDialogs,
+  prepareIndex,
+  recentPath,
+  speaker,
+  strip,
+  userId,
+  type IndexWorld,
+} from './index-test-support'
+
+const page = { binding: { dependencies() {} }, page: { render: () => null } }
+let service: FakeSpeechService
+let world: IndexWorld
+
+beforeAll(async () => {
+  service = await startFakeSpeechService()
+})
+afterAll(() => service.close())
+afterEach(() => {
+  navigator.reset()
+  registry.reset()
+  hideNotice()
+})
+
+/** The controller of a started composition screen, its recent speakers loaded. */
+async function start(
+  options: Parameters<typeof prepareIndex>[1] & { recentReply?: FakeReply } = {},
+): Promise<IndexController> {
+  world = await prepareIndex(service, options)
+  if (options.recentReply) service.once('GET', recentPath, options.recentReply)
+  navigator.setRoutes(
+    ['/home', '/speechPlay', '/speakerList', '/bgmList', '/modelEssayList'].map((name) => ({
+      name,
+      ...page,
+    })),
+  )
+  navigator.toNamed('/home')
+  const load = vi.spyOn(IndexController.prototype, '_getRecentSpeakers')
+  const controller = registry.find(IndexController)
+  await load.mock.results[0].value
+  return controller
+}
+
+function ttsRequests() {
+  return service.requests.filter((request) => request.path === ServicePaths.createSpeech)
+}
+
+describe('starting the composition', () => {
+  it('with nothing stored uses the defaults and preselects the first recent speaker', async () => {
+    const controller = await start({ recent: ['a', 'b'] })
+    const { state } = controller
+    expect([state.speechSpeed.value, state.bgmVolume.value, state.bgmDelay.value]).toEqual([
+      0, 20, 0,
+    ])
+    expect(state.effect.value).toBe('')
+    expect(state.currentBgm.value.id).toBe('')
+    expect(state.currentBgm.value.bgmName).toBe('背景音乐')
+    expect(strip(controller)).toEqual({ ids: ['a', 'b'], checked: [true, false] })
+    expect(state.currentSpeaker?.id).toBe('a')
+    expect(service.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      `GET ${recentPath}`,
+    ])
+  })
+
+  it.each([
+    [{ speechSpeed: '300', bgmVolume: '40', bgmDelay: '3', effect: 'echo' }, [300, 40, 3, 'echo']],
+    [{ speechSpeed: '50' }, [50, 20, 0, '']],
+    [{ speechSpeed: '-0.5', effect: '' }, [-0.5, 20, 0, '']],
+    // Out of the sliders' reach: brought to their ends, so what is shown is what is sent.
+    [{ speechSpeed: '900', bgmVolume: '5', bgmDelay: '-2' }, [500, 10, 0, '']],
+    [{ speechSpeed: 'not a number' }, [0, 20, 0, '']],
+  ])('loads the stored settings %j', async (stored, expected) => {
+    const { state } = await start({ stored })
+    expect([
+      state.speechSpeed.value,
+      state.bgmVolume.value,
+      state.bgmDelay.value,
+      state.effect.value,
+    ]).toEqual(expected)
+  })
+
+  it('without a preferences store uses the defaults', async () => {
+    const { state } = await start({ noStore: true, stored: { speechSpeed: '300' } })
+    expect(state.speechSpeed.value).toBe(0)
+  })
+
+  it.each([
+    ['an unsuccessful answer', { json: failure('no') }, false],
+    ['a success without a list', { json: envelope(null) }, false],
+    ['a lost connection', { drop: true }, true],
+  ])('after %s keeps the strip empty', async (_, reply, noticed) => {
+    const controller = await start({ recent: ['a'], recentReply: reply })
+    expect(noticeBar.visible.value).toBe(noticed)
+    expect(strip(controller).ids).toEqual([])
+    expect(controller.state.currentSpeaker).toBeUndefined()
+  })
+})
+
+describe('the speed label', () => {
+  it('reads each stop of the slider and the values between', async () => {
+    const controller = await start()
+    const stops = [-500, -400, -300, -200, -100, 0, 100, 200, 300, 400, 500]
+    expect(stops.map((speed) => controller._displaySpeechSpeedLabel(speed))).toEqual([
+      '5倍慢速',
+      '4倍慢速',
+      '3倍慢速',
+      '2倍慢速',
+      '1倍慢速',
+      '正常语速',
+      '1倍快速',
+      '2倍快速',
+      '3倍快速',
+      '4倍快速',
+      '5倍快速',
+    ])
+    expect([50, -50, -0.5, 0.9, 199].map((s) => controller._displaySpeechSpeedLabel(s))).toEqual([
+      '0倍快速',
+      '0倍慢速',
+      '正常语速',
+      '正常语速',
+      '1倍快速',
+    ])
+  })
+})
+
+describe('the synthesis request', () => {
+  it('sends the trimmed text and the settings, stored before it leaves, and opens the result', async () => {
+    const controller = await start({ recent: ['a'] })
+    const { state } = controller
+    state.speechSpeed.value = 300
+    state.bgmVolume.value = 30
+    state.bgmDelay.value = 2
+    state.effect.value = 'echo'
+    controller.textController.setText('  你好 \n')
+    let storedAtRequest: Record<string, string> = {}
+    service.once('POST', ServicePaths.createSpeech, () => {
+      storedAtRequest = Object.fromEntries(world.fakes.preferences.stored)
+      expect(loadingOverlay.visible.value).toBe(true)
+      return { json: envelope({ id: 'sp42' }) }
+    })
+    await controller.tts()
+
+    const [request] = ttsRequests()
+    expect(request.bodyText).toBe(
+      JSON.stringify({
+        userId,
+        text: '你好',
+        speakerId: 'a',
+        speechSpeedRate: '300',
+        speechEffect: 'echo',
+        bgmId: '',
+        bgmVolume: '30',
+        bgmDelayTime: '2',
+        appToken: settings.appToken,
+        platform: 'zive_app',
+      }),
+    )
+    expect(storedAtRequest).toMatchObject({
+      speechSpeed: '300',
+      bgmVolume: '30',
+      bgmDelay: '2',
+      effect: 'echo',
+    })
+    expect(loadingOverlay.status.value).toBe('努力合成中')
+    expect(loadingOverlay.visible.value).toBe(false)
+    expect(navigator.currentRoute).toBe('/speechPlay')
+    expect(navigator.parameters).toEqual({ speechId: 'sp42' })
+    expect(controller.textController.text.value).toBe('  你好 \n')
+    expect(world.player.methods[0]).toBe('stop')
+  })
+
+  it('sends whole numbers truncated toward zero', async () => {
+    const controller = await start({ recent: ['a'] })
+    controller.state.speechSpeed.value = -299.9
+    controller.state.bgmVolume.value = 10.7
+    controller.state.bgmDelay.value = -0.2
+    controller.textController.setText('好')
+    service.once('POST', ServicePaths.createSpeech, { json: envelope({ id: 'x' }) })
+    await controller.tts()
+    expect(ttsRequests()[0].body).toMatchObject({
+      speechSpeedRate: '-299',
+      bgmVolume: '10',
+      bgmDelayTime: '0',
+    })
+  })
+
+  it.each([
+    ['', '请输入文字，然后点击合成按钮', ['a']],
+    [' \n\t　', '请输入文字，然后点击合成按钮', ['a']],
+    ['你好', '请先选择主播', []],
+  ])('with text %j and speakers %j sends and stores nothing', async (text, message, recent) => {
+    const controller = await start({ recent })
+    controller.textController.setText(text)
+    await controller.tts()
+    expect(openDialogs()).toEqual([
+      expect.objectContaining({
+        title: '提示',
+        message,
+        buttons: [{ role: 'confirm', text: ' 确 定 ' }],
+      }),
+    ])
+    expect(ttsRequests()).toHaveLength(0)
+    expect(world.fakes.preferences.stored.size).toBe(0)
+    expect(loadingOverlay.visible.value).toBe(false)
+  })
+
+  it.each([
+    ['refused with code 500', { json: failure('余额不足', 500) }, '余额不足'],
+    ['refused with code 200', { json: { ...failure('文本包含敏感词', 200) } }, '文本包含敏感词'],
+    ['a success without a task id', { json: envelope(null, { message: '稍后再试' }) }, '稍后再试'],
+  ])('shows the service message when %s, and stays', async (_, reply, message) => {
+    const controller = await start({ recent: ['a'] })
+    controller.textController.setText('你好')
+    service.once('POST', ServicePaths.createSpeech, reply)
+    await controller.tts()
+    expect(openDialogs()).toEqual([
+      expect.objectContaining({ title: '提示', message, buttons: [] }),
+    ])
+    expect(loadingOverlay.visible.value).toBe(false)
+    expect(navigator.currentRoute).toBe('/home')
+  })
+
+  it.each([
+    ['a lost connection', { drop: true }],
+    ['a status outside 2xx', { status: 502, text: 'Bad Gateway' }],
+  ])('after %s takes the overlay down and tells the user', async (_, reply) => {
+    const controller = await start({ recent: ['a'] })
+    controller.textController.setText('你好')
+    service.once('POST', ServicePaths.createSpeech, reply)
+    await controller.tts()
+    expect(loadingOverlay.visible.value).toBe(false)
+    expect(noticeBar.message.value).toBe('网络连接失败，请检查网络后重试')
+    expect(noticeBar.visible.value).toBe(true)
+    expect(openDialogs()).toEqual([])
+    expect(Global.preferences?.getDouble('bgmVolume')).toBe(20)
+  })
+})
+
+describe('what the catalogues write back', () => {
+  it.each([
+    [['A', 'B', 'C', 'D'], 'E', ['E', 'A', 'B', 'C'], [true, false, false, false]],
+    [['A', 'B', 'C', 'D'], 'B', ['B', 'A', 'B', 'C'], [true, false, false, false]],
+    [[], 'E', ['E'], [true]],
+  ])('strip %j with %s chosen becomes %j', async (recent, chosen, ids, checked) => {
+    const controller = await start({ recent })
+    const choice = speaker(chosen)
+    controller.refreshSpeakerRecent(choice)
+    expect(strip(controller)).toEqual({ ids, checked })
+    expect(controller.state.currentSpeaker).toBe(choice)
+  })
+
+  it('a chosen track is sent until it is removed', async () => {
+    const controller = await start({ recent: ['a'] })
+    const track = BgmListResult.fromJson({ id: 'b7', bgmName: '清晨' })
+    controller.refreshCurrentBgm(track)
+    expect(controller.state.currentBgm.value.bgmName).toBe('清晨')
+    controller.textController.setText('你好')
+    service.on('POST', ServicePaths.createSpeech, { json: envelope({ id: 'x' }) })
+    await controller.tts()
+    controller.removeCurrentBgm()
+    expect(controller.state.currentBgm.value.bgmName).toBe('背景音乐')
+    await controller.tts()
+    expect(ttsRequests().map((request) => (request.body as { bgmId: string }).bgmId)).toEqual([
+      'b7',
+      '',
+    ])
+    expect(track.bgmName).toBe('清晨')
+  })
+
+  it('a sample text replaces everything typed, whole, and leaves no cursor', async () => {
+    const controller = await start()
+    controller.textController.typed('我自己写的')
+    controller.textController.setSelection(2, 2)
+    const long = '长'.repeat(6000)
+    controller.refreshModelEssay(ModelEssayListResult.fromJson({ title: '标题', content: long }))
+    expect(controller.textController.text.value).toBe(long)
+    expect(controller.textController.hasSelection).toBe(false)
+  })
+})
+
+describe('editing the text', () => {
+  it.each([
+    ['今天天气好', [3, 3], 1.5, '今天天[1.5]气好'],
+    ['今天天气好', [0, 2], 1.5, '[1.5]天气好'],
+    ['今天天气好', [5, 2], 0.5, '今天[0.5]'],
+    ['你好', [-1, -1], 2, '[2]你好'],
+    ['你好', [1, 9], 2, '[2]你好'],
+    ['', [-1, -1], 5, '[5]'],
+  ])(
+    '%s with the selection %j and a %s s pause gives %s',
+    async (text, [start_, end], n, result) => {
+      const controller = await start()
+      controller.textController.typed(text)
+      controller.textController.setSelection(start_, end)
+      controller._insertIntervalToText(n)
+      expect(controller.textController.text.value).toBe(result)
+      expect(controller.textController.hasSelection).toBe(false)
+    },
+  )
+
+  it.each([
+    [-1, '[2][2]你好'],
+    [2, '[2]你好[2]'],
+  ])(
+    'a second pause without touching the editor (cursor %i) goes before the text',
+    async (at, result) => {
+      const controller = await start()
+      controller.textController.typed('你好')
+      controller.textController.setSelection(at, at)
+      controller._insertIntervalToText(2)
+      controller._insertIntervalToText(2)
+      expect(controller.textController.text.value).toBe(result)
+    },
+  )
+
+  it('pastes at the cursor, and an empty clipboard only resets the selection', async () => {
+    const controller = await start()
+    controller.textController.typed('你好')
+    controller.textController.setSelection(1, 1)
+    world.clipboard.value = '们'
+    await controller.pasteText()
+    expect(controller.textController.text.value).toBe('你们好')
+    controller.textController.setSelection(3, 3)
+    world.clipboard.value = undefined
+    await controller.pasteText()
+    expect(controller.textController.text.value).toBe('你们好')
+    expect(controller.textController.hasSelection).toBe(false)
+  })
+
+  it('a pasted text is not cut at the limit', async () => {
+    const controller = await start()
+    world.clipboard.value = 'a'.repeat(5001)
+    await controller.pasteText()
+    expect(controller.textController.text.value).toHaveLength(5001)
+  })
+
+  it('clearing empties the editor, so the next pause is the whole text', async () => {
+    const controller = await start()
+    controller.textController.typed('你好')
+    controller.textController.setSelection(1, 1)
+    controller.clearText()
+    controller._insertIntervalToText(1)
+    expect(controller.textController.text.value).toBe('[1]')
+  })
+})
+
+describe('the voice samples of the strip', () => {
+  it('tapping a tile stops the sample, highlights every copy and plays the new sample', async () => {
+    const controller = await start({ recent: ['a', 'b', 'a'] })
+    const [, second, third] = controller.state.recentSpeakers.value.result
+    await controller.tapSpeaker(second)
+    expect(world.player.url).toBe('https://cdn.example.test/b.mp3')
+    await controller.tapSpeaker(third)
+    expect(strip(controller).checked).toEqual([true, false, true])
+    expect(controller.state.currentSpeaker).toBe(third)
+    expect(world.player.methods).toEqual(['stop', 'play', 'stop', 'play'])
+    expect(world.player.url).toBe('https://cdn.example.test/a.mp3')
+  })
+
+  it('a sample that cannot play leaves the choice made', async () => {
+    const controller = await start({ recent: ['a', 'b'] })
+    world.player.playError = new Error('refused')
+    await controller.tapSpeaker(controller.state.recentSpeakers.value.result[1])
+    expect(controller.state.currentSpeaker?.id).toBe('b')
+  })
+
+  it.each([
+    ['tapMoreSpeaker', '/speakerList'],
+    ['tapGoBgmListPage', '/bgmList'],
+    ['tapGoModeEssayPage', '/modelEssayList'],
+  ] as const)('%s stops the sample and opens %s', async (action, route) => {
+    const controller = await start({ recent: ['a'] })
+    await controller.tapSpeaker(controller.state.recentSpeakers.value.result[0])
+    controller[action]()
+    expect(world.player.state).toBe('stopped')
+    expect(navigator.currentRoute).toBe(route)
+  })
+})
