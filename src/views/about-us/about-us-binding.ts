@@ -1,0 +1,10 @@
+import { registry } from '@/core/registry'
+import type { Bindings } from '@/core/navigator'
+import { AboutUsController } from './about-us-controller'
+import { AboutUsState } from './about-us-state'
+
+export class AboutUsBinding implements Bindings {
+  dependencies(): void {
+    registry.lazyPut(AboutUsController, () => new AboutUsController(new AboutUsState()))
+  }
+}
