@@ -1,0 +1,10 @@
+import { registry } from '@/core/registry'
+import type { Bindings } from '@/core/navigator'
+import { UserCenterController } from './user-center-controller'
+import { UserCenterState } from './user-center-state'
+
+export class UserCenterBinding implements Bindings {
+  dependencies(): void {
+    registry.lazyPut(UserCenterController, () => new UserCenterController(new UserCenterState()))
+  }
+}

@@ -1,0 +1,50 @@
+import { triggerRef } from 'vue'
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { log } from '@/core/log'
+import { Global } from '@/config/global'
+import { WeChatService } from '@/business-service/we-chat-service'
+import type { UserCenterState } from './user-center-state'
+
+/** The user center tab: who the user is, the binding tip and the menu. Lives as long as the app. */
+export class UserCenterController extends Controller {
+  constructor(readonly state: UserCenterState) {
+    super()
+  }
+
+  override onInit(): void {
+    this.getUserInfo()
+    void this.getAppInfo()
+    super.onInit()
+  }
+
+  /** Shows the current user record (the very object), e.g. after a binding or a deletion. */
+  getUserInfo(): void {
+    this.state.userInfo.value = Global.userEntity
+    // The same object may come back changed; the profile is drawn anew either way.
+    triggerRef(this.state.userInfo)
+  }
+
+  /** Reads the installed version; when that fails the menu keeps showing "1.0.0". */
+  async getAppInfo(): Promise<void> {
+    try {
+      const info = await Global.platform.packageInfo.getInfo()
+      this.state.appVersion.value = info.version
+    } catch (error) {
+      log('package info failed: ', error)
+    }
+  }
+
+  /** Opens the WeChat Work customer-service chat; whatever WeChat answers, the page stays as it is. */
+  invokeWeChatCustomService(): void {
+    WeChatService.invokeWeChatCustomService()
+  }
+
+  openAccountSetting(): void {
+    navigator.toNamed('/userAccountSetting')
+  }
+
+  openAboutUs(): void {
+    navigator.toNamed('/aboutUs')
+  }
+}
