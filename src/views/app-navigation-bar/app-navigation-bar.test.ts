@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, type Ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import AppShell from '@/core/AppShell.vue'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { Global } from '@/config/global'
+import { UserEntity } from '@/records/user-entity'
+import { IndexController } from '@/views/index/index-controller'
+import { UserSpeechController } from '@/views/user-speech/user-speech-controller'
+import { UserCenterBinding } from '@/views/user-center/user-center-binding'
+import { UserCenterController } from '@/views/user-center/user-center-controller'
+import { AppNavigationBarBinding } from './app-navigation-bar-binding'
+import { AppNavigationBarController } from './app-navigation-bar-controller'
+import AppNavigationBarPage from './AppNavigationBarPage.vue'
+import { envelope } from '../../../test/fake-speech-service'
+import { installFakePlatform, userResultJson } from '../../../test/app-fakes'
+
+// The composition and history screens stand in here by small pages of the same shape: a page
+// that looks its controller up, and a controller that notes each run of its onInit.
+const created = vi.hoisted(() => ({ inits: [] as string[], indexPageSetups: 0 }))
+
+vi.mock('@/views/index/index-controller', async () => {
+  const { Controller } = await import('@/core/controller')
+  const { ref } = await import('vue')
+  class IndexController extends Controller {
+    readonly text = ref('')
+    override onInit(): void {
+      created.inits.push('index')
+      super.onInit()
+    }
+  }
+  return { IndexController }
+})
+vi.mock('@/views/user-speech/user-speech-controller', async () => {
+  const { Controller } = await import('@/core/controller')
+  class UserSpeechController extends Controller {
+    override onInit(): void {
+      created.inits.push('speech')
+      super.onInit()
+    }
+  }
+  return { UserSpeechController }
+})
+vi.mock('@/views/index/IndexPage.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  const { registry } = await import('@/core/registry')
+  const { IndexController } = await import('@/views/index/index-controller')
+  return {
+    default: defineComponent(() => {
+      created.indexPageSetups++
+      // The stand-in controller above, which keeps the typed text.
+      const controller = registry.find(IndexController) as unknown as { text: Ref<string> }
+      return () =>
+        h('textarea', {
+          class: 'stand-in-editor',
+          value: controller.text.value,
+          onInput: (event: Event) =>
+            (controller.text.value = (event.target as HTMLTextAreaElement).value),
+        })
+    }),
+  }
+})
+vi.mock('@/views/user-speech/UserSpeechPage.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  const { registry } = await import('@/core/registry')
+  const { UserSpeechController } = await import('@/views/user-speech/user-speech-controller')
+  return {
+    default: defineComponent(() => {
+      registry.find(UserSpeechController)
+      return () => h('section', { class: 'stand-in-history' }, 'history')
+    }),
+  }
+})
+
+let wrapper: VueWrapper
+let logged: string[]
+
+beforeEach(async () => {
+  installFakePlatform()
+  Global.userEntity = UserEntity.fromJson(envelope(userResultJson()))
+  created.inits = []
+  created.indexPageSetups = 0
+  logged = []
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line))
+  // The app registers every screen's controller at start; the stand-ins are registered here.
+  registry.lazyPut(IndexController, () => new (IndexController as new () => IndexController)())
+  registry.lazyPut(
+    UserSpeechController,
+    () => new (UserSpeechController as new () => UserSpeechController)(),
+  )
+  new UserCenterBinding().dependencies()
+  navigator.setRoutes([
+    { name: '/', binding: new AppNavigationBarBinding(), page: AppNavigationBarPage },
+    { name: '/other', binding: { dependencies() {} }, page: defineComponent(() => () => h('p')) },
+  ])
+  wrapper = mount(AppShell, { attachTo: document.body })
+  navigator.toNamed('/')
+  await flushPromises()
+})
+afterEach(() => {
+  wrapper.unmount()
+  navigator.reset()
+  registry.reset()
+})
+
+function tab(label: string) {
+  const found = wrapper.findAll('.van-tabbar-item').find((item) => item.text() === label)
+  if (!found) throw new Error(`no tab ${label}`)
+  return found
+}
+
+/** Which tab pages are on show; the others stay mounted but hidden. */
+function shownPages(): boolean[] {
+  return wrapper.findAll('.app-navigation-bar__tab').map((page) => page.isVisible())
+}
+
+const selectedTab = () => wrapper.find('.van-tabbar-item--active').text()
+
+describe('the main tab bar', () => {
+  it('opens on the composition tab with all three pages built, in the order of the tabs', () => {
+    expect(wrapper.findAll('.van-tabbar-item').map((item) => item.text())).toEqual([
+      '文本转换',
+      '语音作品',
+      '个人中心',
+    ])
+    expect(selectedTab()).toBe('文本转换')
+    expect(shownPages()).toEqual([true, false, false])
+    expect(wrapper.find('.stand-in-history').exists()).toBe(true)
+    expect(wrapper.text()).toContain('个人中心')
+    expect(created.inits).toEqual(['index', 'speech'])
+    expect(registry.isCreated(UserCenterController)).toBe(true)
+    expect(logged).toContain('navigation Init 1111111')
+  })
+
+  it('reloads the history on every tap of its tab, also when it is selected', async () => {
+    await tab('语音作品').trigger('click')
+    await tab('语音作品').trigger('click')
+    expect(selectedTab()).toBe('语音作品')
+    expect(shownPages()).toEqual([false, true, false])
+    expect(created.inits).toEqual(['index', 'speech', 'speech', 'speech'])
+    expect(logged.filter((line) => line.startsWith('change tab bar index:'))).toEqual([
+      'change tab bar index:1',
+      'change tab bar index:1',
+    ])
+  })
+
+  it('keeps every tab page and its controller while switching tabs and covering "/"', async () => {
+    const editor = wrapper.find('.stand-in-editor')
+    await editor.setValue('今天天气很好')
+    const indexController = registry.find(IndexController)
+
+    await tab('个人中心').trigger('click')
+    expect(shownPages()).toEqual([false, false, true])
+    navigator.toNamed('/other')
+    navigator.back()
+    await tab('文本转换').trigger('click')
+    await nextTick()
+
+    expect(shownPages()).toEqual([true, false, false])
+    expect((wrapper.find('.stand-in-editor').element as HTMLTextAreaElement).value).toBe(
+      '今天天气很好',
+    )
+    expect(registry.find(IndexController)).toBe(indexController)
+    expect(created.indexPageSetups).toBe(1)
+    expect(created.inits).toEqual(['index', 'speech'])
+    expect(registry.find(AppNavigationBarController).state.tabIndex.value).toBe(0)
+  })
+})
