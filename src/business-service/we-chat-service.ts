@@ -1,17 +1,151 @@
+import type { ShallowRef } from 'vue'
+import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import { log } from '@/core/log'
+import { showNotice } from '@/core/ui/notice-bar'
+import type { ListenerHandle } from '@/platform/listener-handle'
 import { weChat } from '@/platform/we-chat'
-import type { WeChatPlugin } from '@/platform/we-chat/definitions'
+import type { WeChatPlugin, WeChatResponse } from '@/platform/we-chat/definitions'
+import type { UserEntity } from '@/records/user-entity'
+import type { UserCenterController } from '@/views/user-center/user-center-controller'
+import { bindUserWithWeChat, exchangeCode, weChatProfile } from './we-chat-requests'
+import type { WeChatTokenRespEntity } from '@/records/we-chat-token-resp-entity'
 
-/** The app's use of the WeChat SDK. */
+export const weChatMissingMessage = '您的手机上还没有安装微信，请先安装微信.'
+export const forgedResponseMessage = '接收到的微信消息验证失败。'
+export const authorisationRefusedMessage = '请授权绑定微信账号，本App不会获取您的微信敏感信息。'
+
+/** A page controller whose state shows a user record. */
+export interface UserInfoController {
+  readonly state: { readonly userInfo: ShallowRef<UserEntity> }
+}
+
+/** The parts of an answer that tell one authorisation answer from another. */
+function sameAnswer(a: WeChatResponse, b: WeChatResponse): boolean {
+  const key = (r: WeChatResponse) =>
+    r.type === 'auth' ? [r.code, r.country, r.lang, r.state] : [undefined, undefined, undefined]
+  const [x, y] = [key(a), key(b)]
+  return x.length === y.length && x.every((value, i) => value === y[i])
+}
+
+/**
+ * Binds a WeChat account to the app's user: WeChat's authorisation, the code exchange and the
+ * profile at WeChat's open platform, then the speech service's update of the user record.
+ */
 export class WeChatService {
   /** The SDK in use; tests put a fake in. */
   static sdk: WeChatPlugin = weChat
+
+  private subscription: ListenerHandle | undefined
+
+  /** @param userCenterController refreshed after a successful binding; not owned. */
+  constructor(readonly userCenterController?: UserCenterController) {}
 
   /** Registers the app with the SDK. Nothing waits for it and its result is not read. */
   static initWeChatApi(): void {
     WeChatService.sdk
       .register({ appId: settings.weChatAppId, universalLink: settings.weChatUniversalLink })
       .catch((error: unknown) => log('wechat register failed: ', error))
+  }
+
+  /**
+   * Asks WeChat for an authorisation; the answer arrives on the response stream. Without WeChat
+   * the user is told so, and the request is still handed to the SDK.
+   */
+  static async bindWeChat(): Promise<void> {
+    const sdk = WeChatService.sdk
+    try {
+      const { installed } = await sdk.isInstalled()
+      if (!installed) showNotice(weChatMissingMessage)
+    } catch (error) {
+      log('######## weChatLogin e ', error)
+    }
+    try {
+      const { sent } = await sdk.sendAuthRequest({
+        scope: 'snsapi_userinfo',
+        state: settings.weChatAuthState,
+      })
+      log('######## ', sent)
+    } catch (error) {
+      log('######## weChatLogin e ', error)
+    }
+  }
+
+  /** Opens the WeChat Work customer-service chat; WeChat's answer is not read. */
+  static invokeWeChatCustomService(): void {
+    WeChatService.sdk
+      .openCustomerServiceChat({
+        corpId: settings.weChatCorpId,
+        url: settings.weChatCustomerServiceUrl,
+      })
+      .catch((error: unknown) => log('customer service chat failed: ', error))
+  }
+
+  /**
+   * Handles WeChat's authorisation answers for `controller` until `stopListening`. An answer
+   * equal to the one handled just before (WeChat may deliver it twice) is dropped.
+   */
+  listenWeChatResponse(controller: UserInfoController): void {
+    this.stopListening()
+    let last: WeChatResponse | undefined
+    this.subscription = WeChatService.sdk.addResponseListener((response) => {
+      if (last !== undefined && sameAnswer(last, response)) return
+      last = response
+      this._onResponse(response, controller)
+    })
+  }
+
+  /** Detaches the listener; the owning controller calls this when it closes. */
+  stopListening(): void {
+    this.subscription?.remove()
+    this.subscription = undefined
+  }
+
+  private _onResponse(response: WeChatResponse, controller: UserInfoController): void {
+    if (response.type !== 'auth') return
+    // The code is a credential for a few minutes: the log only says whether one came.
+    const shown = { ...response, code: response.code === undefined ? undefined : '***' }
+    log('微信登录返回值,res :', shown)
+    log(`微信登录返回值：ErrCode :${response.errCode}  code:${shown.code},state,${response.state}`)
+    if (response.state !== settings.weChatAuthState) return showNotice(forgedResponseMessage)
+    if (response.errCode === 0) {
+      log('用户同意授权成功')
+      void this._requestWeChatApi(response.code ?? '', controller)
+    } else if (response.errCode === -4) {
+      log('用户拒绝授权')
+      showNotice(authorisationRefusedMessage)
+    } else if (response.errCode === -2) {
+      log('用户取消授权')
+      showNotice(authorisationRefusedMessage)
+    }
+  }
+
+  /** Exchanges the code for an access token; any failure ends the binding without a word. */
+  async _requestWeChatApi(code: string, controller: UserInfoController): Promise<void> {
+    try {
+      const token = await exchangeCode(code)
+      if (token) await this._requestUserInfo(token, controller)
+    } catch (error) {
+      log('wechat token exchange failed: ', error)
+    }
+  }
+
+  /** Reads the WeChat profile and binds it to the user on the speech service. */
+  async _requestUserInfo(
+    token: WeChatTokenRespEntity,
+    controller: UserInfoController,
+  ): Promise<void> {
+    try {
+      const profile = await weChatProfile(token)
+      if (!profile) return
+      const answer = await bindUserWithWeChat(profile)
+      if (!answer.success) return showNotice(`微信账号绑定失败，${answer.message}`)
+      showNotice('微信账号绑定完成')
+      Global.saveUserEntity(answer.json, answer.entity)
+      controller.state.userInfo.value = Global.userEntity
+      this.userCenterController?.getUserInfo()
+    } catch (error) {
+      log('wechat binding failed: ', error)
+    }
   }
 }

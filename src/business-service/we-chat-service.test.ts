@@ -1,0 +1,272 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
+import { Global } from '@/config/global'
+import { settings } from '@/config/settings'
+import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
+import type { WeChatResponse } from '@/platform/we-chat/definitions'
+import { UserEntity } from '@/records/user-entity'
+import { DioUtil } from '@/utils/dio-util'
+import { ServicePaths } from '@/utils/service-paths'
+import type { UserCenterController } from '@/views/user-center/user-center-controller'
+import { WeChatService } from './we-chat-service'
+import {
+  envelope,
+  failure,
+  startFakeSpeechService,
+  type FakeSpeechService,
+} from '../../test/fake-speech-service'
+import { installFakePlatform, userResultJson, type FakePlatform } from '../../test/app-fakes'
+
+const tokenPath = '/sns/oauth2/access_token'
+const profilePath = '/sns/userinfo'
+const accessToken = 'ACCESS-TOKEN-9f8e7d'
+const token = {
+  access_token: accessToken,
+  expires_in: 7200,
+  refresh_token: 'REFRESH',
+  openid: 'oWx123',
+  scope: 'snsapi_userinfo',
+  unionid: 'uWx456',
+}
+const profile = {
+  openid: 'oWx123',
+  nickname: '微信用户x',
+  sex: 0,
+  language: 'zh_CN',
+  city: '',
+  province: '',
+  country: 'CN',
+  headimgurl: 'https://img.example/head.png',
+  privilege: [],
+  unionid: 'uWx456',
+}
+const boundUser = userResultJson({
+  openId: 'oWx123',
+  nickName: '微信用户x',
+  photo: profile.headimgurl,
+})
+
+let service: FakeSpeechService
+let fakes: FakePlatform
+let logs: string[]
+
+const auth = (overrides: Partial<WeChatResponse> = {}): WeChatResponse =>
+  ({
+    type: 'auth',
+    errCode: 0,
+    code: 'CODE1',
+    state: settings.weChatAuthState,
+    ...overrides,
+  }) as WeChatResponse
+
+function pageController() {
+  return { state: { userInfo: shallowRef(new UserEntity()) } }
+}
+
+/** WeChat answers with JSON text in a plain-text body. */
+const weChatText = (body: unknown) => ({ text: JSON.stringify(body) })
+
+beforeAll(async () => {
+  service = await startFakeSpeechService()
+  settings.speechBaseUrl = service.url
+  settings.weChatApiBaseUrl = service.url
+})
+afterAll(() => service.close())
+
+beforeEach(async () => {
+  service.clearRequests()
+  DioUtil._dio = undefined
+  fakes = installFakePlatform({ user: JSON.stringify(envelope(userResultJson())) })
+  await Global.systemInit()
+  await Global._registerDefaultUser()
+  hideNotice()
+  noticeBar.message.value = ''
+  logs = []
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line))
+  service.on('GET', tokenPath, weChatText(token))
+  service.on('GET', profilePath, weChatText(profile))
+  service.on('POST', ServicePaths.updateUserInfoWithWeChat, { json: envelope(boundUser) })
+})
+afterEach(() => vi.restoreAllMocks())
+
+/** Lets the chain of requests that one answer starts run to its end. */
+async function settle(): Promise<void> {
+  await new Promise((done) => setTimeout(done, 150))
+}
+
+describe('starting a binding', () => {
+  it.each([
+    [false, '您的手机上还没有安装微信，请先安装微信.'],
+    [true, ''],
+  ])(
+    'with WeChat installed %s tells %j and still asks for authorisation',
+    async (installed, notice) => {
+      fakes.weChat.installed = installed
+      await WeChatService.bindWeChat()
+      expect(noticeBar.visible.value ? noticeBar.message.value : '').toBe(notice)
+      expect(fakes.weChat.authRequests).toEqual([
+        { scope: 'snsapi_userinfo', state: settings.weChatAuthState },
+      ])
+    },
+  )
+
+  it('logs a failed authorisation request and does not reject', async () => {
+    fakes.weChat.failWith = new Error('sdk broke')
+    await expect(WeChatService.bindWeChat()).resolves.toBeUndefined()
+    expect(logs).toContain('######## weChatLogin e Error: sdk broke')
+  })
+})
+
+describe('WeChat answers', () => {
+  it.each<[string, WeChatResponse, string]>([
+    [
+      'a forged state, even when approved',
+      auth({ state: 'someone-else' }),
+      '接收到的微信消息验证失败。',
+    ],
+    ['a denial', auth({ errCode: -4 }), '请授权绑定微信账号，本App不会获取您的微信敏感信息。'],
+    ['a cancel', auth({ errCode: -2 }), '请授权绑定微信账号，本App不会获取您的微信敏感信息。'],
+    ['another error code', auth({ errCode: -1 }), ''],
+    ['no error code', auth({ errCode: undefined }), ''],
+    ['a share answer', { type: 'share', errCode: 0 }, ''],
+  ])('%s shows %j and asks WeChat nothing', async (_name, response, notice) => {
+    new WeChatService().listenWeChatResponse(pageController())
+    fakes.weChat.emit(response)
+    await settle()
+    expect(noticeBar.visible.value ? noticeBar.message.value : '').toBe(notice)
+    expect(service.requests).toEqual([])
+  })
+
+  it('handles an answer delivered twice in a row once per listener', async () => {
+    const first = new WeChatService()
+    const second = new WeChatService()
+    first.listenWeChatResponse(pageController())
+    second.listenWeChatResponse(pageController())
+    fakes.weChat.emit(auth())
+    fakes.weChat.emit(auth({ errCode: -4 }))
+    const binds = () => service.requests.filter((r) => r.method === 'POST')
+    await vi.waitFor(() => expect(binds()).toHaveLength(2))
+    await settle()
+    expect(service.requests.filter((r) => r.path.startsWith(tokenPath))).toHaveLength(2)
+    expect(noticeBar.message.value).toBe('微信账号绑定完成')
+  })
+
+  it('hears nothing after it stopped listening', async () => {
+    const weChatService = new WeChatService()
+    weChatService.listenWeChatResponse(pageController())
+    weChatService.stopListening()
+    fakes.weChat.emit(auth())
+    await settle()
+    expect(fakes.weChat.listenerCount).toBe(0)
+    expect(service.requests).toEqual([])
+  })
+})
+
+describe('a binding that goes through', () => {
+  it('exchanges the code, reads the profile and saves the bound user everywhere', async () => {
+    const controller = pageController()
+    const userCenter = { getUserInfo: vi.fn() }
+    new WeChatService(userCenter as unknown as UserCenterController).listenWeChatResponse(
+      controller,
+    )
+    fakes.weChat.emit(auth())
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe('微信账号绑定完成'))
+
+    const [exchange, read, bind] = service.requests
+    const query = new URL(exchange.path, service.url).searchParams
+    expect([...query.keys()]).toEqual(['appid', 'secret', 'code', 'grant_type'])
+    expect(query.get('secret')).toBe(settings.weChatAppSecret)
+    expect(query.get('code')).toBe('CODE1')
+    expect(read.path).toBe(`${profilePath}?access_token=${accessToken}&openid=oWx123`)
+    for (const weChatRequest of [exchange, read])
+      expect(weChatRequest.headers.apptoken).toBeUndefined()
+    expect(bind.headers.apptoken).toBe(settings.appToken)
+    expect(bind.bodyText).toBe(
+      JSON.stringify({
+        id: userResultJson().id,
+        userId: userResultJson().id,
+        openId: 'oWx123',
+        wxUnionId: 'uWx456',
+        photo: profile.headimgurl,
+        nickName: '微信用户x',
+      }),
+    )
+    expect(Global.userEntity.result.openId).toBe('oWx123')
+    expect(controller.state.userInfo.value).toBe(Global.userEntity)
+    expect(userCenter.getUserInfo).toHaveBeenCalledOnce()
+    const stored = JSON.parse(fakes.preferences.stored.get('user') ?? '{}')
+    expect(stored.result.nickName).toBe('微信用户x')
+    expect(stored.result).not.toHaveProperty('password')
+    const logged = logs.join('\n')
+    for (const secret of [settings.weChatAppSecret, accessToken, 'CODE1']) {
+      expect(logged).not.toContain(secret)
+    }
+  })
+
+  it('keeps a code that carries query syntax inside its own value', async () => {
+    new WeChatService().listenWeChatResponse(pageController())
+    fakes.weChat.emit(auth({ code: 'x&appid=other' }))
+    const exchange = await service.waitForRequest((r) => r.path.startsWith(tokenPath))
+    const query = new URL(exchange.path, service.url).searchParams
+    expect(query.getAll('appid')).toEqual([settings.weChatAppId])
+    expect(query.get('code')).toBe('x&appid=other')
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe('微信账号绑定完成'))
+  })
+})
+
+describe('a binding that stops', () => {
+  const { access_token: _a, ...withoutToken } = token
+  const { unionid: _u, ...withoutUnionId } = token
+  const { headimgurl: _h, ...withoutHead } = profile
+
+  it.each<[string, string, unknown]>([
+    ['an empty access token', tokenPath, weChatText({ ...token, access_token: '' })],
+    ['an empty openid', tokenPath, weChatText({ ...token, openid: '' })],
+    ['no access token', tokenPath, weChatText(withoutToken)],
+    ['no unionid', tokenPath, weChatText(withoutUnionId)],
+    ['WeChat refusing the code', tokenPath, weChatText({ errcode: 40029, errmsg: 'invalid code' })],
+    ['a token exchange that is no JSON', tokenPath, { text: '<html>busy</html>' }],
+    ['a failed token exchange', tokenPath, { status: 502, text: 'bad gateway' }],
+    ['a profile without head image', profilePath, weChatText(withoutHead)],
+    ['a failed profile request', profilePath, { drop: true }],
+    ['a service that does not answer', ServicePaths.updateUserInfoWithWeChat, { drop: true }],
+  ])('at %s, silently and with nothing changed', async (_name, path, reply) => {
+    const method = path.startsWith('/sns') ? 'GET' : 'POST'
+    service.on(method, path, reply as never)
+    const before = Global.userEntity
+    const controller = pageController()
+    new WeChatService().listenWeChatResponse(controller)
+    fakes.weChat.emit(auth())
+    await settle()
+    expect(noticeBar.visible.value).toBe(false)
+    expect(Global.userEntity).toBe(before)
+    expect(controller.state.userInfo.value.has('result')).toBe(false)
+    const reached = service.requests.map((r) => r.path.split('?')[0])
+    expect(reached.at(-1)).toBe(path)
+  })
+
+  it('tells the service refusal, message right after the comma, and changes nothing', async () => {
+    service.on('POST', ServicePaths.updateUserInfoWithWeChat, {
+      json: failure('该微信已绑定其他账号'),
+    })
+    const stored = fakes.preferences.stored.get('user')
+    new WeChatService().listenWeChatResponse(pageController())
+    fakes.weChat.emit(auth())
+    await vi.waitFor(() =>
+      expect(noticeBar.message.value).toBe('微信账号绑定失败，该微信已绑定其他账号'),
+    )
+    expect(fakes.preferences.stored.get('user')).toBe(stored)
+    expect(Global.userEntity.result.openId).toBe('')
+  })
+})
+
+describe('the customer-service chat', () => {
+  it('opens the configured chat and swallows a refusal', async () => {
+    fakes.weChat.failWith = new Error('no WeChat')
+    WeChatService.invokeWeChatCustomService()
+    await settle()
+    expect(fakes.weChat.customerServiceChats).toEqual([
+      { corpId: settings.weChatCorpId, url: settings.weChatCustomerServiceUrl },
+    ])
+  })
+})
