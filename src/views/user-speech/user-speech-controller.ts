@@ -1,0 +1,149 @@
+import { Controller } from '@/core/controller'
+import { navigator } from '@/core/navigator'
+import { log } from '@/core/log'
+import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
+import { showNotice } from '@/core/ui/notice-bar'
+import { Global } from '@/config/global'
+import { DioError, DioUtil } from '@/utils/dio-util'
+import { ServicePaths } from '@/utils/service-paths'
+import { isSet, isSuccess } from '@/records/json-field'
+import {
+  UserSpeechListEntity,
+  type UserSpeechListResultRecords,
+} from '@/records/user-speech-list-entity'
+import { ScrollController } from './scroll-controller'
+import type { UserSpeechState } from './user-speech-state'
+
+export const networkFailureMessage = '网络连接失败，请检查网络后重试'
+/** Scrolled this far down (logical pixels), the tip above the list goes away. */
+export const pullDownTipOffset = 30
+
+/** One page of the history as the service answered it, read before anything is changed. */
+interface HistoryPage {
+  records: UserSpeechListResultRecords[]
+  total: number
+  pages: number
+}
+
+/** The user's syntheses, page by page; lives as long as the main tab bar. */
+export class UserSpeechController extends Controller {
+  readonly scrollController = new ScrollController()
+  private listening = false
+  /** Numbers the page requests; an answer to an older request than the latest is dropped. */
+  private requestSerial = 0
+
+  constructor(readonly state: UserSpeechState) {
+    super()
+  }
+
+  /** Empties the list and loads it from the first page; the tab bar calls it on every tap. */
+  override onInit(): void {
+    if (!this.listening) {
+      this.scrollController.addListener(() => this._onScroll())
+      this.listening = true
+    }
+    this.state.speechList.value = []
+    this.state.total.value = 0
+    this.state.curPage.value = 1
+    void this._getListData()
+    super.onInit()
+  }
+
+  /** The pull-down gesture: its indicator ends at once, the loading overlay shows the request. */
+  onPullDown(): void {
+    this.state.pullRefreshing.value = false
+    this.state.speechList.value = []
+    this.state.curPage.value = 1
+    void this._getListData()
+  }
+
+  _onScroll(): void {
+    this.state.showPullDownTip.value = this.scrollController.offset < pullDownTipOffset
+  }
+
+  /** Whether a further page exists beyond the one requested last. */
+  hasMorePages(): boolean {
+    return this.state.curPage.value < this.state.pageCount.value
+  }
+
+  /** The list reached its end: the next page, unless one is loading or none is left. */
+  onLoadMore(): void {
+    if (this.state.isLoading.value || this.state.loadFailed.value || !this.hasMorePages()) return
+    this.state.curPage.value += 1
+    void this._getListData()
+  }
+
+  /** Asks again for the page whose request failed. */
+  retry(): void {
+    if (this.state.isLoading.value) return
+    void this._getListData()
+  }
+
+  /** The entry at `index` carries the end marker: it is the last one of the last page. */
+  _isEnd(index: number): boolean {
+    const { speechList, total, curPage, pageCount, isLoading, loadFailed } = this.state
+    return (
+      index === speechList.value.length - 1 &&
+      total.value > 0 &&
+      curPage.value === pageCount.value &&
+      !isLoading.value &&
+      !loadFailed.value
+    )
+  }
+
+  /** "播放导出" opens the entry's playback page. */
+  openSpeech(record: UserSpeechListResultRecords): void {
+    if (!isSet(record, 'id')) {
+      log('speech history entry without id')
+      return
+    }
+    navigator.toNamed('/speechPlay', { speechId: record.id })
+  }
+
+  /** Requests page `curPage` and appends its entries. */
+  async _getListData(): Promise<void> {
+    const serial = ++this.requestSerial
+    this.state.isLoading.value = true
+    this.state.loadFailed.value = false
+    showLoading('加载中')
+    try {
+      const page = await this._requestPage(this.state.curPage.value)
+      if (serial !== this.requestSerial) return
+      if (page) this._appendPage(page)
+      else this.state.loadFailed.value = true
+    } catch (error) {
+      if (serial !== this.requestSerial) return
+      log('user speech list failed: ', error)
+      this.state.loadFailed.value = true
+      if (error instanceof DioError) showNotice(networkFailureMessage)
+    } finally {
+      if (serial === this.requestSerial) {
+        this.state.isLoading.value = false
+        dismissLoading()
+      }
+    }
+  }
+
+  /** The page, or undefined after telling the user why the service refused it. */
+  private async _requestPage(page: number): Promise<HistoryPage | undefined> {
+    const userId = Global.userEntity.result.id
+    const response = await DioUtil.postParamsHeaderToken(
+      ServicePaths.userSpeechList(userId, page),
+      {},
+    )
+    const entity = UserSpeechListEntity.fromJson(response.data)
+    if (!isSuccess(entity)) {
+      if (isSet(entity, 'message')) showNotice(entity.message)
+      else log('user speech list refused without a message')
+      return undefined
+    }
+    const { records, total, pages } = entity.result
+    return { records, total, pages }
+  }
+
+  private _appendPage(page: HistoryPage): void {
+    this.state.total.value = page.total
+    this.state.pageCount.value = page.pages
+    this.state.speechList.value = [...this.state.speechList.value, ...page.records]
+  }
+}

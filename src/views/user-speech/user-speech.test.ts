@@ -1,0 +1,351 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { List, PullRefresh } from 'vant'
+import AppShell from '@/core/AppShell.vue'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { loadingOverlay } from '@/core/ui/loading-overlay'
+import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
+import { Global } from '@/config/global'
+import { settings } from '@/config/settings'
+import { UserEntity } from '@/records/user-entity'
+import { DioUtil } from '@/utils/dio-util'
+import { ServicePaths } from '@/utils/service-paths'
+import { historyRecord } from '@/records/__fixtures__/speech-answers'
+import { UserSpeechBinding } from './user-speech-binding'
+import { UserSpeechController } from './user-speech-controller'
+import { speedText } from './speech-item-view'
+import UserSpeechPage from './UserSpeechPage.vue'
+import {
+  envelope,
+  failure,
+  startFakeSpeechService,
+  type FakeReply,
+  type FakeRequest,
+  type FakeSpeechService,
+} from '../../../test/fake-speech-service'
+import { installFakePlatform, userResultJson } from '../../../test/app-fakes'
+
+const userId = 'a3f1c2d4e5b6a7980112233445566778'
+const listPrefix = ServicePaths.userSpeechList(userId, '')
+const Player = defineComponent({ render: () => h('main', `play ${navigator.parameters.speechId}`) })
+
+let service: FakeSpeechService
+let wrapper: VueWrapper
+
+beforeAll(async () => {
+  service = await startFakeSpeechService()
+  settings.speechBaseUrl = service.url
+})
+afterAll(() => service.close())
+
+/** One page of a history of `total` syntheses, `size` a page; entries are named "p<page>-<n>". */
+function historyAnswer(page: number, total: number, size = 10) {
+  const pages = Math.ceil(total / size)
+  const count = Math.max(0, Math.min(size, total - (page - 1) * size))
+  const records = Array.from({ length: count }, (_, n) => historyRecord(`p${page}-${n}`, n % 2))
+  return envelope({
+    records,
+    total,
+    size,
+    current: page,
+    orders: [],
+    optimizeCountSql: true,
+    searchCount: true,
+    countId: null,
+    maxLimit: null,
+    pages,
+  })
+}
+
+function pageOf(request: FakeRequest): number {
+  return Number(request.path.split('/').pop())
+}
+
+/** Serves a history of `total` entries; `delayMs` holds every answer back that long. */
+function serveHistory(total: number, delayMs = 0): void {
+  service.on('POST', listPrefix, (request) => ({
+    json: historyAnswer(pageOf(request), total),
+    delayMs,
+  }))
+}
+
+function requestedPages(): number[] {
+  return service.requests.filter((r) => r.path.startsWith(listPrefix)).map(pageOf)
+}
+
+function controller(): UserSpeechController {
+  return registry.find(UserSpeechController)
+}
+
+async function settle(): Promise<void> {
+  await vi.waitFor(() => expect(controller().state.isLoading.value).toBe(false))
+  await flushPromises()
+}
+
+async function openHistory(): Promise<void> {
+  navigator.setRoutes([
+    { name: '/userSpeech', binding: new UserSpeechBinding(), page: UserSpeechPage },
+    { name: '/speechPlay', binding: { dependencies() {} }, page: Player },
+  ])
+  wrapper = mount(AppShell, { attachTo: document.body })
+  navigator.toNamed('/userSpeech')
+  await nextTick()
+}
+
+function cards() {
+  return wrapper.findAll('.speech-item')
+}
+
+function endMarkers() {
+  return wrapper.findAll('.speech-item__end')
+}
+
+async function reachEnd(): Promise<void> {
+  wrapper.findComponent(List).vm.$emit('load')
+  await nextTick()
+}
+
+beforeEach(async () => {
+  installFakePlatform()
+  await Global.systemInit()
+  Global.userEntity = UserEntity.fromJson(envelope(userResultJson()))
+  service.clearRequests()
+  DioUtil._dio = undefined
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  wrapper.unmount()
+  navigator.reset()
+  registry.reset()
+  hideNotice()
+})
+
+describe('the speech history', () => {
+  it('loads the first page at once with the token headers and shows each entry', async () => {
+    serveHistory(2)
+    await openHistory()
+    expect(wrapper.text()).toContain('正在加载中...')
+    await settle()
+    const [request] = service.requests
+    expect(request.path).toBe(ServicePaths.userSpeechList(userId, 1))
+    expect(request.body).toEqual({})
+    expect(request.headers.apptoken).toBe(settings.appToken)
+    expect(wrapper.text()).toContain('合成语音作品')
+    expect(wrapper.text()).toContain('下拉刷新显示最新的合成作品')
+    const [first, second] = cards()
+    expect(first.find('.speech-item__name').text()).toBe('晓晓0')
+    expect(second.find('.speech-item__name').text()).toBe('晓晓1')
+    expect(first.find('.speech-item__speed').text()).toBe('2倍慢速')
+    expect(first.find('.speech-item__status').text()).toBe('状态：合成中...')
+    expect(first.find('.speech-item__status--running').exists()).toBe(true)
+    expect(second.find('.speech-item__status').text()).toBe('状态：合成完成')
+    expect(second.find('.speech-item__status--running').exists()).toBe(false)
+    expect(first.find('.speech-item__text').text()).toBe('欢迎使用语音合成。')
+    expect(first.find('.speech-item__time').text()).toBe('2024-05-01 10:11:12')
+    expect(first.find('img').attributes('src')).toBe('https://cdn.example.test/s1.png')
+    // A single page: its last entry is the end of the list.
+    expect(endMarkers()).toHaveLength(1)
+    expect(second.find('.speech-item__end').element.textContent).toBe(' - 到底了 -')
+    expect(loadingOverlay.visible.value).toBe(false)
+  })
+
+  it('tells a user without syntheses so, shows no end marker and asks for nothing more', async () => {
+    serveHistory(0)
+    await openHistory()
+    await settle()
+    expect(wrapper.text()).toContain('您没有合成的语音作品，去首页试试吧~')
+    expect(endMarkers()).toHaveLength(0)
+    await reachEnd()
+    await flushPromises()
+    expect(requestedPages()).toEqual([1])
+  })
+
+  it('loads page after page at the end of the list and stops after the last', async () => {
+    serveHistory(25)
+    await openHistory()
+    await settle()
+    expect(cards()).toHaveLength(10)
+    expect(endMarkers()).toHaveLength(0)
+    await reachEnd()
+    await settle()
+    expect(cards()).toHaveLength(20)
+    expect(cards()[10].find('.speech-item__name').text()).toBe('晓晓10')
+    await reachEnd()
+    expect(endMarkers()).toHaveLength(0) // not while the last page is still on its way
+    await settle()
+    expect(cards()).toHaveLength(25)
+    expect(endMarkers()).toHaveLength(1)
+    expect(cards()[24].find('.speech-item__end').exists()).toBe(true)
+    await reachEnd()
+    await flushPromises()
+    expect(requestedPages()).toEqual([1, 2, 3])
+  })
+
+  it('asks for nothing at the end of the list while a page is loading', async () => {
+    serveHistory(25, 100)
+    await openHistory()
+    await reachEnd()
+    await reachEnd()
+    await settle()
+    expect(requestedPages()).toEqual([1])
+  })
+
+  it('reloads from page 1 on a pull-down, keeping the totals until the answer', async () => {
+    serveHistory(25)
+    await openHistory()
+    await settle()
+    await reachEnd()
+    await settle()
+    await reachEnd()
+    await settle()
+    service.clearRequests()
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await nextTick()
+    const { state } = controller()
+    expect(state.pullRefreshing.value).toBe(false)
+    expect(state.speechList.value).toEqual([])
+    expect(state.total.value).toBe(25)
+    expect(loadingOverlay.visible.value).toBe(true)
+    expect(loadingOverlay.status.value).toBe('加载中')
+    await settle()
+    expect(requestedPages()).toEqual([1])
+    expect(cards()).toHaveLength(10)
+    expect(endMarkers()).toHaveLength(0)
+  })
+
+  it('empties and reloads from page 1 each time the tab calls onInit again', async () => {
+    serveHistory(25)
+    await openHistory()
+    await settle()
+    await reachEnd()
+    await settle()
+    service.clearRequests()
+    const { state } = controller()
+    controller().onInit()
+    expect(state.speechList.value).toEqual([])
+    expect(state.total.value).toBe(0)
+    expect(state.curPage.value).toBe(1)
+    await settle()
+    controller().onInit()
+    await settle()
+    expect(requestedPages()).toEqual([1, 1])
+    expect(cards()).toHaveLength(10)
+  })
+
+  it('keeps the answer of a superseded request out of the reloaded list', async () => {
+    serveHistory(4)
+    service.once('POST', listPrefix, { json: historyAnswer(1, 4), delayMs: 150 })
+    await openHistory()
+    controller().onInit()
+    await vi.waitFor(() => expect(requestedPages()).toEqual([1, 1]))
+    await new Promise((done) => setTimeout(done, 200))
+    await flushPromises()
+    expect(cards()).toHaveLength(4)
+    expect(controller().state.isLoading.value).toBe(false)
+    expect(loadingOverlay.visible.value).toBe(false)
+  })
+
+  it('shows the message of a refusal and keeps the entries already loaded', async () => {
+    serveHistory(25)
+    await openHistory()
+    await settle()
+    service.once('POST', listPrefix, { json: failure('用户不存在') })
+    await reachEnd()
+    await settle()
+    expect(noticeBar.visible.value).toBe(true)
+    expect(noticeBar.message.value).toBe('用户不存在')
+    expect(cards()).toHaveLength(10)
+    expect(loadingOverlay.visible.value).toBe(false)
+    expect(endMarkers()).toHaveLength(0)
+  })
+
+  it.each<[string, FakeReply]>([
+    ['no answer', { drop: true }],
+    ['a status outside 2xx', { status: 502, text: 'Bad Gateway' }],
+  ])('after %s: dismisses the overlay, tells the user and retries that page', async (_, reply) => {
+    serveHistory(25)
+    await openHistory()
+    await settle()
+    service.once('POST', listPrefix, reply)
+    await reachEnd()
+    await settle()
+    expect(loadingOverlay.visible.value).toBe(false)
+    expect(noticeBar.message.value).toBe('网络连接失败，请检查网络后重试')
+    const retry = wrapper.find('.van-list__error-text')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    await settle()
+    expect(requestedPages()).toEqual([1, 2, 2])
+    expect(cards()).toHaveLength(20)
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
+  })
+
+  it('offers a retry instead of the empty placeholder when the first page fails', async () => {
+    serveHistory(4)
+    service.once('POST', listPrefix, { drop: true })
+    await openHistory()
+    await settle()
+    expect(wrapper.text()).not.toContain('您没有合成的语音作品')
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await settle()
+    expect(cards()).toHaveLength(4)
+    expect(endMarkers()).toHaveLength(1)
+  })
+
+  it('survives an answer without its page and entries without their fields', async () => {
+    const bare = { id: 'bare', synthStatus: '1' }
+    service.on('POST', listPrefix, { json: envelope({ records: [bare], total: 1, pages: 1 }) })
+    service.once('POST', listPrefix, { json: { success: true, message: 'ok' } })
+    await openHistory()
+    await settle()
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(true)
+    expect(loadingOverlay.visible.value).toBe(false)
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await settle()
+    expect(cards()[0].find('.speech-item__name').text()).toBe('0')
+    expect(cards()[0].find('.speech-item__status').text()).toBe('状态：合成完成')
+  })
+
+  it('hides the tip once the list is scrolled 30 pixels down and shows it again above', async () => {
+    serveHistory(2)
+    await openHistory()
+    await settle()
+    const scroller = wrapper.find('.user-speech__scroller')
+    const tip = () => wrapper.text().includes('下拉刷新显示最新的合成作品')
+    for (const [offset, shown] of [
+      [29, true],
+      [30, false],
+      [200, false],
+      [12, true],
+    ] as const) {
+      scroller.element.scrollTop = offset
+      await scroller.trigger('scroll')
+      expect(tip()).toBe(shown)
+    }
+  })
+
+  it('opens the playback page of an entry with its id', async () => {
+    serveHistory(2)
+    await openHistory()
+    await settle()
+    await cards()[1].find('button').trigger('click')
+    expect(navigator.currentRoute).toBe('/speechPlay')
+    expect(navigator.parameters).toEqual({ speechId: 'p1-1' })
+  })
+})
+
+describe('speedText', () => {
+  it.each([
+    [0, '正常语速'],
+    [200, '2倍快速'],
+    [-300, '3倍慢速'],
+    [50, '0倍快速'],
+    [-150, '1倍慢速'],
+    [500, '5倍快速'],
+  ])('%d reads %s', (speed, label) => {
+    expect(speedText(speed)).toBe(label)
+  })
+})
