@@ -1,0 +1,252 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Slider as VanSlider } from 'vant'
+import AppShell from '@/core/AppShell.vue'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { nextFrame } from '@/core/frame'
+import { ProgressDialog } from '@/core/ui/progress-dialog'
+import { BgmListResult } from '@/records/bgm-list-entity'
+import { startFakeSpeechService, type FakeSpeechService } from '../../../test/fake-speech-service'
+import { IndexController } from './index-controller'
+import { prepareIndex, speaker, type IndexWorld } from './index-test-support'
+import IndexPage from './IndexPage.vue'
+
+const elsewhere = { binding: { dependencies() {} }, page: { render: () => null } }
+let service: FakeSpeechService
+let world: IndexWorld
+let wrapper: VueWrapper
+let controller: IndexController
+
+beforeAll(async () => {
+  service = await startFakeSpeechService()
+})
+afterAll(() => service.close())
+afterEach(() => {
+  wrapper.unmount()
+  navigator.reset()
+  registry.reset()
+})
+
+async function showScreen(options: Parameters<typeof prepareIndex>[1] = {}): Promise<void> {
+  world = await prepareIndex(service, options)
+  navigator.setRoutes([
+    { name: '/index', binding: { dependencies() {} }, page: IndexPage },
+    { name: '/speakerList', ...elsewhere },
+  ])
+  const load = vi.spyOn(IndexController.prototype, '_getRecentSpeakers')
+  wrapper = mount(AppShell, { attachTo: document.body })
+  navigator.toNamed('/index')
+  await nextTick()
+  controller = registry.find(IndexController)
+  await load.mock.results[0].value
+  await nextFrame()
+  await flushPromises()
+}
+
+function button(text: string) {
+  const found = wrapper.findAll('button').find((candidate) => candidate.text() === text)
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+
+const tiles = () => wrapper.findAll('.speaker-strip__tile')
+const sheet = () => wrapper.find('.brisa-bottom-sheet')
+const textarea = () => wrapper.find('textarea')
+
+describe('the composition screen', () => {
+  it('shows the title, the editor with its hint and counter, and hands its dialog to the update check', async () => {
+    await showScreen()
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('Brisa')
+    expect(textarea().attributes('placeholder')).toBe(
+      '请输入或者粘贴要合成的文本，\n点击合成按钮就可以合成语音。',
+    )
+    expect(textarea().attributes('rows')).toBe('15')
+    expect(wrapper.find('.editor-block__counter').text()).toBe('0/5000')
+    for (const text of [
+      '清空',
+      '粘贴',
+      '插入停顿',
+      '音效设置',
+      '背景音乐',
+      '参考范文',
+      '合成语音',
+    ]) {
+      expect(button(text).exists()).toBe(true)
+    }
+    expect(controller.pr).toBeInstanceOf(ProgressDialog)
+    expect(world.otaCheck).toHaveBeenCalledExactlyOnceWith(controller.pr)
+  })
+
+  it('shows one tile per recent speaker, the first highlighted, then the way to the catalogue', async () => {
+    await showScreen({ recent: ['a', 'b', 'c', 'd'] })
+    expect(tiles()).toHaveLength(5)
+    expect(tiles()[0].text()).toBe('主播a女声')
+    expect(tiles()[0].find('img').attributes('src')).toBe('https://cdn.example.test/a.png')
+    expect(tiles().map((tile) => tile.classes('speaker-strip__tile--current'))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ])
+    expect(tiles()[4].text()).toBe('选择更多主播')
+    expect(tiles()[4].find('img').attributes('src')).toContain('more')
+
+    await tiles()[2].trigger('click')
+    await flushPromises()
+    await nextTick()
+    expect(tiles()[2].classes()).toContain('speaker-strip__tile--current')
+    expect(tiles()[0].classes()).not.toContain('speaker-strip__tile--current')
+    expect(world.player.url).toBe('https://cdn.example.test/c.mp3')
+
+    await tiles()[4].trigger('click')
+    expect(navigator.currentRoute).toBe('/speakerList')
+    expect(world.player.state).toBe('stopped')
+    controller.refreshSpeakerRecent(speaker('e'))
+    navigator.back()
+    await nextTick()
+    expect(tiles().map((tile) => tile.text())).toEqual([
+      '主播e女声',
+      '主播a女声',
+      '主播b女声',
+      '主播c女声',
+      '选择更多主播',
+    ])
+    expect(tiles()[0].classes()).toContain('speaker-strip__tile--current')
+  })
+
+  it('with no recent speakers shows an empty strip', async () => {
+    await showScreen()
+    expect(tiles()).toHaveLength(0)
+  })
+
+  it('the music button follows the chosen track', async () => {
+    await showScreen()
+    controller.refreshCurrentBgm(BgmListResult.fromJson({ id: 'b1', bgmName: '清晨的阳光' }))
+    await nextTick()
+    expect(wrapper.find('.settings-row__bgm').text()).toBe('清晨的阳光')
+    controller.removeCurrentBgm()
+    await nextTick()
+    expect(wrapper.find('.settings-row__bgm').text()).toBe('背景音乐')
+  })
+})
+
+describe('the editor', () => {
+  it('inserts a pause at the cursor the user placed, through the pause sheet', async () => {
+    await showScreen()
+    await textarea().setValue('今天天气好')
+    const area = textarea().element as HTMLTextAreaElement
+    area.setSelectionRange(3, 3)
+    await textarea().trigger('click')
+    await button('插入停顿').trigger('click')
+    expect(sheet().attributes('style')).toContain('height: 200px')
+    expect(sheet().text()).toContain('插入朗读停顿')
+    const choices = sheet()
+      .findAll('button')
+      .map((choice) => choice.text())
+    expect(choices).toEqual(['0.5秒', '1秒', '1.5秒', '2秒', '2.5秒', '3秒', '4秒', '5秒'])
+    await button('1.5秒').trigger('click')
+    expect(sheet().exists()).toBe(false)
+    expect(area.value).toBe('今天天[1.5]气好')
+    expect(wrapper.find('.editor-block__counter').text()).toBe('10/5000')
+  })
+
+  it('keeps a text longer than the limit whole, and counts it', async () => {
+    await showScreen()
+    world.clipboard.value = '字'.repeat(6000)
+    await button('粘贴').trigger('click')
+    await flushPromises()
+    expect((textarea().element as HTMLTextAreaElement).value).toHaveLength(6000)
+    expect(controller.textController.text.value).toHaveLength(6000)
+    expect(wrapper.find('.editor-block__counter').text()).toBe('6000/5000')
+    await button('清空').trigger('click')
+    expect((textarea().element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it('refuses typing beyond 5000 characters', async () => {
+    await showScreen()
+    await textarea().setValue('a'.repeat(5001))
+    expect(controller.textController.text.value).toHaveLength(5000)
+  })
+})
+
+describe('the sound-settings sheet', () => {
+  async function openSheet(): Promise<void> {
+    await button('音效设置').trigger('click')
+  }
+
+  it('shows the settings as they stand, with no effect chosen at first', async () => {
+    await showScreen()
+    await openSheet()
+    expect(sheet().attributes('style')).toContain('height: 400px')
+    const text = sheet().text()
+    for (const part of [
+      '音效设置',
+      '语速:',
+      '正常语速',
+      '背景音乐音量:',
+      '20',
+      '延迟播放语音:',
+      '0秒',
+      '语音音效：',
+    ]) {
+      expect(text).toContain(part)
+    }
+    const radios = sheet().findAll('.van-radio')
+    expect(radios.map((radio) => radio.text())).toEqual([
+      '无',
+      '机器人',
+      '萝莉',
+      '低通音效',
+      '回声音效',
+    ])
+    expect(radios.map((radio) => radio.attributes('aria-checked'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ])
+  })
+
+  it('follows the sliders and the effect at once but stores only on " 确 定 "', async () => {
+    await showScreen()
+    await openSheet()
+    const [speed, volume, delay] = sheet().findAllComponents(VanSlider)
+    speed.vm.$emit('update:modelValue', -300)
+    volume.vm.$emit('update:modelValue', 40)
+    delay.vm.$emit('update:modelValue', 3)
+    await sheet().findAll('.van-radio')[4].trigger('click')
+    await nextTick()
+    expect(sheet().text()).toContain('3倍慢速')
+    expect(sheet().text()).toContain('40')
+    expect(sheet().text()).toContain('3秒')
+    expect(controller.state.effect.value).toBe('echo')
+
+    navigator.back()
+    await nextTick()
+    expect(sheet().exists()).toBe(false)
+    expect(controller.state.bgmVolume.value).toBe(40)
+    expect(world.fakes.preferences.stored.size).toBe(0)
+
+    await openSheet()
+    await button('确 定').trigger('click')
+    expect(sheet().exists()).toBe(false)
+    expect(Object.fromEntries(world.fakes.preferences.stored)).toEqual({
+      speechSpeed: '-300',
+      bgmVolume: '40',
+      bgmDelay: '3',
+      effect: 'echo',
+    })
+  })
+
+  it('without a preferences store " 确 定 " closes the sheet and stores nothing', async () => {
+    await showScreen({ noStore: true })
+    await openSheet()
+    await button('确 定').trigger('click')
+    expect(sheet().exists()).toBe(false)
+    expect(world.fakes.preferences.stored.size).toBe(0)
+  })
+})
