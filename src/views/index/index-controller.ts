@@ -22,6 +22,7 @@ import { noBackgroundMusic, type IndexState } from './index-state'
 import { TextController } from './text-controller'
 import { loadSoundSettings, saveSoundSettings, speechSpeedLabel } from './sound-settings'
 import { synthesisBody } from './synthesis-request'
+import { highlightSpeaker, putAtHead } from './recent-speakers'
 import SoundSettingSheet from './SoundSettingSheet.vue'
 import PauseSheet from './PauseSheet.vue'
 
@@ -148,11 +149,7 @@ export class IndexController extends Controller {
 
   /** A speaker chosen in the catalogue goes to the head of the strip and becomes current. */
   refreshSpeakerRecent(speaker: SpeakersRecentResult): void {
-    const list = this.state.recentSpeakers.value.result
-    for (const item of list) item.check = false
-    speaker.check = true
-    list.pop()
-    list.unshift(speaker)
+    putAtHead(this.state.recentSpeakers.value.result, speaker)
     this.state.currentSpeaker = speaker
     triggerRef(this.state.recentSpeakers)
   }
@@ -211,12 +208,9 @@ export class IndexController extends Controller {
       log('sample stop failed, ', error)
     }
     this.state.currentSpeaker = speaker
-    const id = speaker.has('id') ? speaker.id : undefined
-    for (const item of this.state.recentSpeakers.value.result) {
-      item.check = id !== undefined && item.has('id') && item.id === id
-    }
+    highlightSpeaker(this.state.recentSpeakers.value.result, speaker)
     triggerRef(this.state.recentSpeakers)
-    log('current speaker, ', id ?? '')
+    log('current speaker, ', speaker.has('id') ? speaker.id : '')
     try {
       await this.audioPlayer.play({ url: speaker.playUrl })
     } catch (error) {
