@@ -1,0 +1,211 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import AppShell from '@/core/AppShell.vue'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { nextFrame } from '@/core/frame'
+import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
+import { Global } from '@/config/global'
+import { settings } from '@/config/settings'
+import { DioUtil } from '@/utils/dio-util'
+import { ServicePaths } from '@/utils/service-paths'
+import { UserCenterBinding } from '@/views/user-center/user-center-binding'
+import { UserCenterController } from '@/views/user-center/user-center-controller'
+import { UserAccountSettingBinding } from './user-account-setting-binding'
+import UserAccountSettingPage from './UserAccountSettingPage.vue'
+import {
+  envelope,
+  failure,
+  startFakeSpeechService,
+  type FakeSpeechService,
+} from '../../../test/fake-speech-service'
+import { installFakePlatform, userResultJson, type FakePlatform } from '../../../test/app-fakes'
+
+const Home = defineComponent({ render: () => h('main', 'home') })
+const boundUser = userResultJson({
+  openId: 'oWx123',
+  nickName: '微信用户x',
+  photo: 'https://img/x.png',
+})
+const deletedUser = userResultJson({ openId: '', nickName: '用户2048', userNo: '2048' })
+
+let service: FakeSpeechService
+let fakes: FakePlatform
+let wrapper: VueWrapper
+
+beforeAll(async () => {
+  service = await startFakeSpeechService()
+  settings.speechBaseUrl = service.url
+  settings.weChatApiBaseUrl = service.url
+})
+afterAll(() => service.close())
+
+beforeEach(() => {
+  service.clearRequests()
+  DioUtil._dio = undefined
+  hideNotice()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  wrapper.unmount()
+  navigator.reset()
+  registry.reset()
+  vi.restoreAllMocks()
+})
+
+/** Home with the user center alive beneath, then the account page on top. */
+async function openPage(user: Record<string, unknown>): Promise<void> {
+  fakes = installFakePlatform({ user: JSON.stringify(envelope(user)) })
+  await Global.systemInit()
+  await Global._registerDefaultUser()
+  navigator.setRoutes([
+    { name: '/', binding: new UserCenterBinding(), page: Home },
+    {
+      name: '/userAccountSetting',
+      binding: new UserAccountSettingBinding(),
+      page: UserAccountSettingPage,
+    },
+  ])
+  wrapper = mount(AppShell, { attachTo: document.body })
+  navigator.toNamed('/')
+  registry.find(UserCenterController)
+  navigator.toNamed('/userAccountSetting')
+  await redraw()
+}
+
+async function redraw(): Promise<void> {
+  await nextTick()
+  await nextFrame()
+  await flushPromises()
+}
+
+function byText(selector: string, text: string) {
+  const found = wrapper.findAll(selector).find((candidate) => candidate.text() === text)
+  if (!found) throw new Error(`no ${selector} reading ${text}`)
+  return found
+}
+
+const tap = async (selector: string, text: string) => {
+  await byText(selector, text).trigger('click')
+  await redraw()
+}
+
+const dialogText = () => wrapper.findAll('.van-dialog').map((dialog) => dialog.text())
+
+describe('the account page', () => {
+  it('shows an unbound user and only explains when asked to delete', async () => {
+    await openPage(userResultJson())
+    const text = wrapper.text()
+    for (const part of ['账号设置', '昵称:', '用户1024', '编号:', '1024', '未绑定，点击绑定 >']) {
+      expect(text).toContain(part)
+    }
+    await tap('span', '注销账号 >')
+    expect(dialogText()).toEqual([
+      expect.stringContaining('您还没有微信登陆账号，本应用没有存储任何您的用户信息。'),
+    ])
+    await tap('button', '确定')
+    expect(dialogText()).toEqual([])
+    expect(service.requests).toEqual([])
+  })
+
+  it('offers a bound user to sync, which asks WeChat again and redraws the page', async () => {
+    await openPage(boundUser)
+    service.on('GET', '/sns/oauth2/access_token', {
+      text: JSON.stringify({
+        access_token: 'T',
+        expires_in: 1,
+        refresh_token: 'R',
+        openid: 'o2',
+        scope: 's',
+        unionid: 'u2',
+      }),
+    })
+    service.on('GET', '/sns/userinfo', {
+      text: JSON.stringify({
+        openid: 'o2',
+        nickname: '新昵称',
+        headimgurl: 'https://img/2.png',
+        unionid: 'u2',
+      }),
+    })
+    service.on('POST', ServicePaths.updateUserInfoWithWeChat, {
+      json: envelope(userResultJson({ openId: 'o2', nickName: '新昵称' })),
+    })
+    await tap('span', '已绑定，同步信息 >')
+    expect(fakes.weChat.authRequests).toHaveLength(1)
+    fakes.weChat.emit({ type: 'auth', errCode: 0, code: 'C', state: settings.weChatAuthState })
+    await vi.waitFor(() => expect(wrapper.text()).toContain('新昵称'))
+    const userCenter = registry.find(UserCenterController)
+    expect(userCenter.state.userInfo.value).toBe(Global.userEntity)
+  })
+
+  it('stops hearing WeChat once it is left', async () => {
+    await openPage(userResultJson())
+    expect(fakes.weChat.listenerCount).toBe(1)
+    navigator.back()
+    expect(fakes.weChat.listenerCount).toBe(0)
+  })
+})
+
+describe('deleting the account', () => {
+  it('closes dialog and page, tells it over the user center and keeps the returned user', async () => {
+    await openPage(boundUser)
+    service.on('POST', ServicePaths.logoutAccount, { json: envelope(deletedUser) })
+    await tap('span', '注销账号 >')
+    expect(dialogText()[0]).toContain('请谨慎操作，注销账号会导致账号相关数据丢失，无法找回。')
+    await tap('button', '确定')
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe('/'))
+    const [request] = service.requests
+    expect(request.bodyText).toBe(JSON.stringify({ id: boundUser.id, userId: boundUser.id }))
+    expect(request.headers.apptoken).toBe(settings.appToken)
+    expect(dialogText()).toEqual([])
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe('账号注销完成。'))
+    expect(Global.userEntity.result.nickName).toBe('用户2048')
+    const userCenter = registry.find(UserCenterController)
+    expect(userCenter.state.userInfo.value).toBe(Global.userEntity)
+    expect(JSON.parse(fakes.preferences.stored.get('user')!).result.userNo).toBe('2048')
+  })
+
+  it('closes only the dialog when the service refuses', async () => {
+    await openPage(boundUser)
+    service.on('POST', ServicePaths.logoutAccount, { json: failure('注销失败') })
+    await tap('span', '注销账号 >')
+    await tap('button', '确定')
+    await vi.waitFor(() => expect(dialogText()).toEqual([]))
+    expect(navigator.currentRoute).toBe('/userAccountSetting')
+    expect(wrapper.text()).toContain('已绑定，同步信息 >')
+    expect(Global.userEntity.result.openId).toBe('oWx123')
+    expect(noticeBar.visible.value).toBe(false)
+  })
+
+  it('keeps the dialog open when no answer comes', async () => {
+    await openPage(boundUser)
+    service.on('POST', ServicePaths.logoutAccount, { drop: true })
+    await tap('span', '注销账号 >')
+    await tap('button', '确定')
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe('网络连接失败，请检查网络后重试'))
+    expect(dialogText()).toHaveLength(1)
+    await tap('button', '取消')
+    expect(dialogText()).toEqual([])
+    expect(navigator.currentRoute).toBe('/userAccountSetting')
+  })
+
+  it.each([
+    ['取消', () => tap('button', '取消')],
+    [
+      'a tap outside',
+      async () => {
+        await wrapper.findAll('.van-overlay').at(-1)!.trigger('click')
+        await redraw()
+      },
+    ],
+  ])('sends nothing after %s', async (_name, dismiss) => {
+    await openPage(boundUser)
+    await tap('span', '注销账号 >')
+    await dismiss()
+    expect(dialogText()).toEqual([])
+    expect(service.requests).toEqual([])
+  })
+})
