@@ -1,0 +1,70 @@
+import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { log } from '@/core/log'
+import type { ListenerHandle } from '../listener-handle'
+import type { DownloadFileOptions, DownloadProgress, FileDownloadPlugin } from './definitions'
+
+/** Android's shared download folder on the primary storage. */
+const androidDownloadFolder = '/storage/emulated/0/Download/'
+
+/** The plugin takes absolute paths as they stand when no directory is named. */
+function fileUri(path: string): string {
+  return path.startsWith('/') ? `file://${path}` : path
+}
+
+function withoutScheme(uri: string): string {
+  return uri.replace(/^file:\/\//, '')
+}
+
+async function storageGranted(ask: boolean): Promise<{ granted: boolean }> {
+  if (Capacitor.getPlatform() !== 'android') return { granted: true }
+  const status = ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions()
+  return { granted: status.publicStorage === 'granted' }
+}
+
+export const nativeFileDownload: FileDownloadPlugin = {
+  checkStoragePermission: () => storageGranted(false),
+  requestStoragePermission: () => storageGranted(true),
+
+  async getDownloadFolder() {
+    if (Capacitor.getPlatform() === 'android') return { path: androidDownloadFolder }
+    // iOS has no shared download folder; the app's documents are visible in the Files app.
+    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' })
+    return { path: withoutScheme(uri).replace(/\/*$/, '/') }
+  },
+
+  async folderExists({ path }) {
+    try {
+      const info = await Filesystem.stat({ path: fileUri(path) })
+      return { exists: info.type === 'directory' }
+    } catch {
+      // The plugin reports a missing entry as an error.
+      return { exists: false }
+    }
+  },
+
+  async createFolder({ path }) {
+    await Filesystem.mkdir({ path: fileUri(path), recursive: false })
+  },
+
+  async downloadFile({ url, path }: DownloadFileOptions) {
+    const result = await Filesystem.downloadFile({ url, path: fileUri(path), progress: true })
+    return { path: result.path ? withoutScheme(result.path) : path }
+  },
+
+  addListener(_event: 'progress', listener: (progress: DownloadProgress) => void): ListenerHandle {
+    let removed = false
+    const pending = Filesystem.addListener('progress', (status) => {
+      if (!removed) {
+        listener({ url: status.url, received: status.bytes, total: status.contentLength })
+      }
+    })
+    pending.catch((error: unknown) => log('download progress listener failed: ', error))
+    return {
+      remove() {
+        removed = true
+        void pending.then((handle) => handle.remove()).catch(() => {})
+      },
+    }
+  },
+}
