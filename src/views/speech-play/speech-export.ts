@@ -1,0 +1,130 @@
+import { log } from '@/core/log'
+import { showNotice } from '@/core/ui/notice-bar'
+import { settings } from '@/config/settings'
+import { ServicePaths } from '@/utils/service-paths'
+import { WeChatService } from '@/business-service/we-chat-service'
+import type { AudioPlayer } from '@/platform/audio-player/definitions'
+import type { FileDownloadPlugin } from '@/platform/file-download/definitions'
+import { downloadFileName } from './download-file-name'
+import { speechPlayPlatform } from './speech-play-platform'
+import type { SpeechPlayState } from './speech-play-state'
+
+/** The app's own folder inside the platform's download folder. */
+export const downloadSubfolder = '0ZOD/'
+
+/** Share titles are cut to this many UTF-16 units. */
+const shareTitleLength = 10
+
+/** The export actions of the playback page, on its state and its player. */
+export class SpeechExport {
+  /** The download under way; further taps meanwhile would write the same file twice. */
+  private running: Promise<string | undefined> | undefined
+
+  constructor(
+    private readonly state: SpeechPlayState,
+    private readonly audioPlayer: AudioPlayer,
+  ) {}
+
+  /** Downloads `url` into the download folder and yields where the file lies. */
+  downloadFile(url: string): Promise<string | undefined> {
+    this._pause()
+    this.running ??= this._download(url).finally(() => (this.running = undefined))
+    return this.running
+  }
+
+  /** Hands the audio's network address to WeChat; its answer is not waited for. */
+  shareFile2weChat(): void {
+    this._pause()
+    const url = this.state.speechInfo.value.result?.speechUrl
+    if (!url) return log('share without an audio address')
+    WeChatService.sdk
+      .shareFile({
+        url,
+        title: this._getTitle(),
+        description: '',
+        scene: 'session',
+        compressThumbnail: true,
+      })
+      .catch((error: unknown) => log('wechat share failed: ', error))
+  }
+
+  /** Puts the speech's public page on the clipboard and shows the link once it is there. */
+  async copyUrl2ClipBoard(): Promise<void> {
+    this._pause()
+    const id = this.state.speechInfo.value.result?.id
+    if (!id) return log('copy link without a speech id')
+    const link = settings.speechBaseUrl + ServicePaths.speechPlayPage(id)
+    try {
+      await speechPlayPlatform.clipboard.write({ text: link })
+    } catch (error) {
+      log('copy link failed, ', error)
+      return
+    }
+    showNotice(`${link}\n已经复制成功。`)
+  }
+
+  _getTitle(): string {
+    const text = this.state.speechInfo.value.result?.sourceText ?? ''
+    return text.length >= shareTitleLength ? text.slice(0, shareTitleLength) : text
+  }
+
+  /** Every export action first stops the audio. */
+  private _pause(): void {
+    this.audioPlayer.pause().catch((error: unknown) => log('pause failed, ', error))
+    this.state.isPlaying.value = false
+  }
+
+  private async _download(url: string): Promise<string | undefined> {
+    const { state } = this
+    const files = speechPlayPlatform.fileDownload
+    state.downloadProgress.value = 0
+    state.showDownloadProgress.value = true
+    await askStoragePermission(files)
+    try {
+      const path = (await prepareFolder(files)) + downloadFileName(url)
+      const listener = files.addListener('progress', ({ url: from, received, total }) => {
+        if (from === url) this._onProgress(received, total, path)
+      })
+      try {
+        const saved = (await files.downloadFile({ url, path })).path
+        // The last report may be dropped by the platform's throttling; the file is complete.
+        state.downloadProgress.value = 100
+        state.downloadFilePath.value = saved
+        return saved
+      } finally {
+        listener.remove()
+      }
+    } catch (error) {
+      log('download failed, ', error)
+      return undefined
+    }
+  }
+
+  private _onProgress(received: number, total: number, path: string): void {
+    // Without an announced size no share can be told; the block shows 100 when the file is in.
+    if (received <= 0 || total <= 0) return
+    this.state.downloadProgress.value = Math.min(100, Math.trunc((received / total) * 100))
+    if (received >= total) this.state.downloadFilePath.value = path
+  }
+}
+
+/** Asks for the storage permission where the platform needs one; the download goes on anyway. */
+async function askStoragePermission(files: FileDownloadPlugin): Promise<void> {
+  try {
+    if ((await files.checkStoragePermission()).granted) return
+    if ((await files.requestStoragePermission()).granted) return
+  } catch (error) {
+    log('storage permission failed, ', error)
+  }
+  showNotice('请授权允许保存文件到您的手机上。')
+}
+
+/** The folder the file goes into, created when missing; "" where the platform keeps downloads. */
+async function prepareFolder(files: FileDownloadPlugin): Promise<string> {
+  const root = (await files.getDownloadFolder()).path
+  if (!root) return ''
+  const folder = root + downloadSubfolder
+  if (!(await files.folderExists({ path: folder })).exists)
+    await files.createFolder({ path: folder })
+  return folder
+}
