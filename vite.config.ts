@@ -16,11 +16,25 @@ function cspMetaTag(env: Record<string, string>): Plugin {
   }
 }
 
+/**
+ * The UI kit's stylesheet names a CDN copy of its icon font beside the inlined one. The app loads
+ * nothing from outside, so the CDN address is dropped from the built stylesheet.
+ */
+function selfContainedIconFont(): Plugin {
+  return {
+    name: 'brisa-icon-font',
+    transform(code, id) {
+      if (!id.includes('vant') || !id.endsWith('.css')) return undefined
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const devService = process.env.BRISA_DEV_SERVICE ?? 'http://127.0.0.1:8787'
   return {
-    plugins: [vue(), cspMetaTag(env)],
+    plugins: [vue(), selfContainedIconFont(), cspMetaTag(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       // The dev server stands in for the reference service's origin: API, files, pages, WeChat.

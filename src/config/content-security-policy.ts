@@ -17,8 +17,10 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     `default-src 'self'`,
     `script-src 'self'`,
     `style-src 'self'`,
+    // The UI kit's icon font is inlined as a data: address; nothing is fetched from elsewhere.
+    `font-src 'self' data:`,
     `connect-src ${join(service, weChat)}`,
-    `img-src ${join(service, weChat, 'data:', 'blob:')}`,
+    `img-src ${join(service, weChat, ...weChatPictureHosts, 'data:', 'blob:')}`,
     `media-src ${join(service, 'blob:')}`,
     `frame-src ${join(...frames)}`,
     `object-src 'none'`,
@@ -26,6 +28,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     `form-action 'self'`,
   ].join('; ')
 }
+
+/** Where WeChat serves profile pictures (`headimgurl`), shown as the bound user's avatar. */
+const weChatPictureHosts = ['https://thirdwx.qlogo.cn', 'https://wx.qlogo.cn']
 
 /** Origin of an address, or nothing when the value is unset (the app's own origin is used). */
 function originOf(address: string | undefined): string | undefined {
