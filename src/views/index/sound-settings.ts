@@ -29,12 +29,7 @@ export function wholeText(value: number): string {
   return String(Math.trunc(value))
 }
 
-/** "正常语速" for a speed that truncates to 0, else the whole multiple of 100 and its direction. */
-export function speechSpeedLabel(speed: number): string {
-  if (Math.trunc(speed) === 0) return '正常语速'
-  const times = Math.abs(Math.trunc(speed / 100))
-  return speed > 0 ? `${times}倍快速` : `${times}倍慢速`
-}
+export { speechSpeedLabel } from '@/utils/speed-text'
 
 /**
  * A stored double, or the default when it is absent or no number. Values outside the slider's

@@ -1,3 +1,4 @@
+import { speechSpeedLabel } from '@/utils/speed-text'
 import type { SpeechTaskInfoEntity } from '@/records/speech-task-info-entity'
 
 function twoDigits(value: number): string {
@@ -10,12 +11,8 @@ export function _displayDuration(seconds: number): string {
   return `${twoDigits(Math.trunc(whole / 60))}:${twoDigits(whole % 60)}`
 }
 
-/** A speed on the scale -500 to 500 as its label: 0 → "正常语速", 200 → "2倍快速", -300 → "3倍慢速". */
-export function _displaySpeedText(speed: number): string {
-  if (speed === 0) return '正常语速'
-  if (speed > 0) return `${Math.trunc(speed / 100)}倍快速`
-  return `${Math.trunc(-speed / 100)}倍慢速`
-}
+/** The speed label of a synthesis, by the composition screen's rule. */
+export const _displaySpeedText = speechSpeedLabel
 
 /** Whether the answer says the synthesis is finished, so its audio can be played. */
 export function isFinished(info: SpeechTaskInfoEntity): boolean {

@@ -1,3 +1,4 @@
+import { speechSpeedLabel } from '@/utils/speed-text'
 import { isSet } from '@/records/json-field'
 import type { UserSpeechListResultRecords } from '@/records/user-speech-list-entity'
 
@@ -18,12 +19,8 @@ export interface SpeechItemView {
 /** Under the last entry of the last page; the leading space belongs to it. */
 export const endMarkerText = ' - 到底了 -'
 
-/** "正常语速" for 0, else whole hundreds followed by "倍快速" or, for negative speeds, "倍慢速". */
-export function speedText(speed: number): string {
-  if (speed === 0) return '正常语速'
-  const whole = Math.trunc(Math.abs(speed) / 100)
-  return `${whole}${speed > 0 ? '倍快速' : '倍慢速'}`
-}
+/** The speed label of an entry, by the composition screen's rule. */
+export const speedText = speechSpeedLabel
 
 /** Only 1 means finished; any other value, or none, counts as still running. */
 export function _getDisplaySynStatusText(synthStatus: number | undefined): string {
