@@ -45,6 +45,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+      setupFiles: ['test/setup-dom.ts'],
       restoreMocks: true,
     },
   }
