@@ -29,11 +29,20 @@ export async function startReferenceService(): Promise<ReferenceService> {
   return {
     url,
     async stop() {
-      child.kill('SIGTERM')
-      await new Promise((resolve) => child.once('exit', resolve))
+      await stopProcess(child)
       await rm(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** Asks the service to stop, and ends it when it has not stopped within five seconds. */
+async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  child.kill('SIGTERM')
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5_000)
+  await exited
+  clearTimeout(timer)
 }
 
 /** Waits for the service's "Brisa is running at …" line. */

@@ -90,7 +90,8 @@ export async function createServer(
 
 async function buildApp(services: Services): Promise<FastifyInstance> {
   // Request logging stays off: addresses, headers and bodies carry user ids and the token.
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 })
+  // Closing drops open connections: stopping must not wait for a player's audio download.
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, forceCloseConnections: true })
   installJsonParser(app)
   installErrorHandler(app, services.log)
   userRoutes(app, services)
