@@ -4,8 +4,10 @@ import { log } from '@/core/log'
 import type { ListenerHandle } from '../listener-handle'
 import type { DownloadFileOptions, DownloadProgress, FileDownloadPlugin } from './definitions'
 
+/** The primary shared storage of Android, the plugin's "external storage" directory. */
+const androidStorageRoot = '/storage/emulated/0/'
 /** Android's shared download folder on the primary storage. */
-const androidDownloadFolder = '/storage/emulated/0/Download/'
+const androidDownloadFolder = `${androidStorageRoot}Download/`
 
 /** The plugin takes absolute paths as they stand when no directory is named. */
 function fileUri(path: string): string {
@@ -14,6 +16,25 @@ function fileUri(path: string): string {
 
 function withoutScheme(uri: string): string {
   return uri.replace(/^file:\/\//, '')
+}
+
+/**
+ * The plugin's download writes only below one of its named directories (an absolute path alone
+ * ends up nowhere), so the target is given as that directory and the path inside it.
+ */
+async function downloadTarget(path: string): Promise<{ directory: Directory; path: string }> {
+  const [directory, root] =
+    Capacitor.getPlatform() === 'android'
+      ? [Directory.ExternalStorage, androidStorageRoot]
+      : [Directory.Documents, await documentsFolder()]
+  if (!path.startsWith(root)) throw new Error(`cannot download outside ${root}: ${path}`)
+  return { directory, path: path.slice(root.length) }
+}
+
+/** The app's documents folder as an absolute path ending in "/". */
+async function documentsFolder(): Promise<string> {
+  const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' })
+  return withoutScheme(uri).replace(/\/*$/, '/')
 }
 
 async function storageGranted(ask: boolean): Promise<{ granted: boolean }> {
@@ -29,8 +50,7 @@ export const nativeFileDownload: FileDownloadPlugin = {
   async getDownloadFolder() {
     if (Capacitor.getPlatform() === 'android') return { path: androidDownloadFolder }
     // iOS has no shared download folder; the app's documents are visible in the Files app.
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' })
-    return { path: withoutScheme(uri).replace(/\/*$/, '/') }
+    return { path: await documentsFolder() }
   },
 
   async folderExists({ path }) {
@@ -48,7 +68,8 @@ export const nativeFileDownload: FileDownloadPlugin = {
   },
 
   async downloadFile({ url, path }: DownloadFileOptions) {
-    const result = await Filesystem.downloadFile({ url, path: fileUri(path), progress: true })
+    const target = await downloadTarget(path)
+    const result = await Filesystem.downloadFile({ url, ...target, progress: true })
     return { path: result.path ? withoutScheme(result.path) : path }
   },
 
