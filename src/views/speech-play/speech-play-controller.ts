@@ -2,7 +2,6 @@ import { triggerRef } from 'vue'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
-import { showAlert } from '@/core/ui/dialog'
 import { showNotice } from '@/core/ui/notice-bar'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { Global } from '@/config/global'
@@ -68,7 +67,7 @@ export class SpeechPlayController extends Controller {
     if (!info || this.isClosed) return
     if (!isSuccess(info)) {
       this._stopWaiting()
-      showAlert(info.message ?? '')
+      showNotice(info.message ?? '')
       return
     }
     this.state.speechInfo.value = info

@@ -211,7 +211,11 @@ describe('the playback page', () => {
   })
 
   it.each([
-    ['a refusal', { json: failure('语音合成失败：引擎错误，请重新合成') }, '提示'],
+    [
+      'a refusal',
+      { json: failure('语音合成失败：引擎错误，请重新合成') },
+      '语音合成失败：引擎错误，请重新合成',
+    ],
     ['no answer', { drop: true }, '网络连接失败，请检查网络后重试'],
     ['a server error', { status: 502, text: 'bad gateway' }, '网络连接失败，请检查网络后重试'],
   ])(
@@ -226,11 +230,9 @@ describe('the playback page', () => {
       await vi.waitFor(() => expect(loadingOverlay.visible.value).toBe(false))
       await nextTick()
 
-      expect(wrapper.text()).toContain(told)
-      if (told === '提示') {
-        expect(wrapper.text()).toContain('语音合成失败：引擎错误，请重新合成')
-        expect(noticeBar.visible.value).toBe(false)
-      }
+      expect(noticeBar.visible.value).toBe(true)
+      expect(noticeBar.message.value).toBe(told)
+      expect(wrapper.find('.van-dialog').exists()).toBe(false)
       const seconds = controller().state.synthSeconds.value
       await passSeconds(15)
       expect(infoRequests()).toHaveLength(2)
