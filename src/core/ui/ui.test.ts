@@ -34,6 +34,30 @@ describe('the standard dialog', () => {
     await open.closed
     expect(onTap).toHaveBeenCalledOnce()
   })
+
+  it('shows a spinner on the button whose action runs and ignores taps meanwhile', async () => {
+    const wrapper = mount(AppShell)
+    let finish: () => void = () => {}
+    const onTap = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const other = vi.fn()
+    const dialog = showDialog({
+      message: '一',
+      buttons: [
+        { role: 'confirm', text: '继续', onTap },
+        { role: 'confirm', text: '退出', onTap: other },
+      ],
+    })
+    await nextTick()
+    const [first, second] = wrapper.findAll('button')
+    await first.trigger('click')
+    await second.trigger('click')
+    await first.trigger('click')
+    expect(first.classes()).toContain('van-button--loading')
+    expect(onTap).toHaveBeenCalledOnce()
+    expect(other).not.toHaveBeenCalled()
+    finish()
+    await dialog.closed
+  })
 })
 
 describe('the notice bar', () => {
