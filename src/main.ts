@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   try {
     await Global.systemInit()
   } catch (error) {
-    // Without a preferences store the app still runs; nothing is remembered between starts.
+    // Start anyway, so the user sees the app; requests that need the build number then fail.
     log('system init failed: ', error)
   }
   const app = createApp(MyApp)

@@ -34,6 +34,17 @@ describe('systemInit', () => {
     expect(fakes.preferences.opens).toBe(1)
     expect(Global.packageInfo.buildNumber).toBe('7')
   })
+
+  it('runs without a store that cannot be opened, and still registers with its build number', async () => {
+    fakes = installFakePlatform()
+    fakes.preferences.open = () => Promise.reject(new Error('storage disabled'))
+    await Global.systemInit()
+    expect(Global.preferences).toBeUndefined()
+    service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
+    await Global.businessInitBeforeEnterApp()
+    expect(service.requests[0].headers.appversionbuild).toBe('7')
+    expect(Global.userEntity.result.id).toBe('a3f1c2d4e5b6a7980112233445566778')
+  })
 })
 
 describe('the bootstrap', () => {

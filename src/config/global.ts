@@ -1,6 +1,7 @@
 import type { PreferencesStore } from '@/platform/preferences/definitions'
 import type { PackageInfo } from '@/platform/package-info/definitions'
 import { settings } from './settings'
+import { log } from '@/core/log'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { UserEntity } from '@/records/user-entity'
@@ -28,9 +29,19 @@ export class Global {
     return Global._packageInfo
   }
 
-  /** Opens the preferences store (once) and reads the package information. */
+  /**
+   * Opens the preferences store (once) and reads the package information. A store that cannot be
+   * opened (a browser with storage turned off) stays absent: the app then runs without memory,
+   * but it still knows its build number, which every headed service request carries.
+   */
   static async systemInit(): Promise<void> {
-    if (!Global.preferences) Global.preferences = await Global.platform.preferences.open()
+    if (!Global.preferences) {
+      try {
+        Global.preferences = await Global.platform.preferences.open()
+      } catch (error) {
+        log('preferences unavailable: ', error)
+      }
+    }
     Global._packageInfo = await Global.platform.packageInfo.getInfo()
   }
 
