@@ -22,6 +22,8 @@ export const networkFailureMessage = '网络连接失败，请检查网络后重
 /** The first-run gate: consent to both agreements before the bootstrap runs. */
 export class UserPrivacyAgreementController extends Controller {
   private dialog: DialogHandle | undefined
+  /** Set while the agreed bootstrap runs: the gate is about to be replaced. */
+  private entering = false
 
   constructor(readonly state: UserPrivacyAgreementState) {
     super()
@@ -89,17 +91,25 @@ export class UserPrivacyAgreementController extends Controller {
     ]
   }
 
+  /**
+   * Once the user has agreed, no agreement page opens: a viewer on top would be the page that
+   * the tab bar replaces, and the gate would stay beneath it.
+   */
   private openPage(url: string): void {
+    if (this.entering) return
     navigator.toNamed('/webViewPage', { url })
   }
 
   /** Agreeing runs the bootstrap; the dialog stays open until it has succeeded. */
   private async agree(): Promise<void> {
+    this.entering = true
     try {
       await Global.businessInitBeforeEnterApp()
     } catch (error) {
       this.reportFailure(error)
       return
+    } finally {
+      this.entering = false
     }
     this.dialog?.close()
     navigator.offNamed('/')

@@ -11,6 +11,7 @@ import { settings } from '@/config/settings'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { UserPrivacyAgreementBinding } from './user-privacy-agreement-binding'
+import { UserPrivacyAgreementController } from './user-privacy-agreement-controller'
 import UserPrivacyAgreementPage from './UserPrivacyAgreementPage.vue'
 import {
   envelope,
@@ -123,7 +124,29 @@ describe('the first-run gate', () => {
     expect(navigator.stack.value.map((entry) => entry.kind === 'page' && entry.route)).toEqual([
       '/',
     ])
-    expect(registry.isRegistered(UserPrivacyAgreementBinding as never)).toBe(false)
+    expect(registry.isRegistered(UserPrivacyAgreementController)).toBe(false)
+  })
+
+  it('opens no agreement page once agreed, so the tab bar replaces the gate itself', async () => {
+    await startGate()
+    let answer: () => void = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    service.on('POST', ServicePaths.registerByApp, async () => {
+      await held
+      return { json: envelope(userResultJson()) }
+    })
+    await button('同意，继续使用应用').trigger('click')
+    await service.waitForRequest((request) => request.path === ServicePaths.registerByApp)
+    await wrapper
+      .findAll('a')
+      .find((a) => a.text() === '《用户协议》')!
+      .trigger('click')
+    expect(navigator.currentRoute).toBe('/userPrivacyAgreement')
+    answer()
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe('/'))
+    expect(navigator.stack.value.map((entry) => entry.kind === 'page' && entry.route)).toEqual([
+      '/',
+    ])
   })
 
   it('keeps the dialog open when the connection fails, and agreeing again retries', async () => {
