@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { log } from '@/core/log'
 import type { ListenerHandle } from '../listener-handle'
 import type {
   UpdateInstallerEvent,
@@ -42,13 +43,19 @@ export function toUpdateInstallerEvent(
 const listeners = new Set<(event: UpdateInstallerEvent) => void>()
 let subscribed = false
 
-/** One native subscription, made on first use and kept, feeds every listener of ours. */
+/**
+ * One native subscription, made on first use and kept, feeds every listener of ours. A build
+ * whose native project lacks the plugin refuses it; the next listener tries again.
+ */
 function subscribeOnce(): void {
   if (subscribed) return
   subscribed = true
-  void BrisaUpdateInstaller.addListener('status', (raw) => {
+  BrisaUpdateInstaller.addListener('status', (raw) => {
     const event = toUpdateInstallerEvent(raw)
     for (const listener of [...listeners]) listener(event)
+  }).catch((error: unknown) => {
+    subscribed = false
+    log('update installer events unavailable: ', error)
   })
 }
 

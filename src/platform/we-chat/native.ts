@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { log } from '@/core/log'
 import type { ListenerHandle } from '../listener-handle'
 import type {
   WeChatAuthRequestOptions,
@@ -32,14 +33,18 @@ let subscribed = false
 
 /**
  * One native subscription, made on first use and kept for the life of the app, feeds every
- * listener of ours; listeners then come and go synchronously, with no answer lost between.
+ * listener of ours; listeners then come and go synchronously, with no answer lost between. A
+ * build whose native project lacks the plugin refuses it; the next listener tries again.
  */
 function subscribeOnce(): void {
   if (subscribed) return
   subscribed = true
-  void BrisaWeChat.addListener('response', (event) => {
+  BrisaWeChat.addListener('response', (event) => {
     const response = toWeChatResponse(event)
     for (const listener of [...listeners]) listener(response)
+  }).catch((error: unknown) => {
+    subscribed = false
+    log('wechat responses unavailable: ', error)
   })
 }
 
