@@ -153,6 +153,20 @@ describe('the editor', () => {
     expect(wrapper.find('.editor-block__counter').text()).toBe('10/5000')
   })
 
+  it('follows a caret moved with the selection handles, which only the document hears of', async () => {
+    await showScreen()
+    await textarea().setValue('你好')
+    const area = textarea().element as HTMLTextAreaElement
+    area.focus()
+    // The handles raise no event on the text area itself.
+    area.addEventListener('select', (event) => event.stopPropagation())
+    area.setSelectionRange(1, 1)
+    document.dispatchEvent(new Event('selectionchange'))
+    await button('插入停顿').trigger('click')
+    await button('2秒').trigger('click')
+    expect(area.value).toBe('你[2]好')
+  })
+
   it('keeps a text longer than the limit whole, and counts it', async () => {
     await showScreen()
     world.clipboard.value = '字'.repeat(6000)
