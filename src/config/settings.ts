@@ -31,8 +31,9 @@ function read(name: string, fallback: string): string {
 }
 
 /**
- * Pages with scripts must not come over plain HTTP: an http address becomes https, except on
- * this machine's loopback, which browsers treat as secure (the local reference service).
+ * Pages with scripts and packages to install must not come over plain HTTP: an http address
+ * becomes https, except on this machine's loopback, which browsers treat as secure (the local
+ * reference service).
  */
 export function secureOrigin(address: string): string {
   const trimmed = address.replace(/\/+$/, '')
@@ -104,6 +105,10 @@ export const settings: Settings = {
     `${serviceBaseUrl}/help/browserDownload.html`,
   ),
   webViewBlockedPrefix: read('VITE_WEB_VIEW_BLOCKED_PREFIX', 'https://www.baidu.com/'),
-  apkDownloadUrl: read('VITE_APK_DOWNLOAD_URL', `${serviceBaseUrl}/app/vez2erivav/app/app.apk`),
+  // The package is installed as it arrives: it must come over https (the installer also checks its
+  // signature against the installed app's).
+  apkDownloadUrl: secureOrigin(
+    read('VITE_APK_DOWNLOAD_URL', `${serviceBaseUrl}/app/vez2erivav/app/app.apk`),
+  ),
   appStorePageUrl: read('VITE_APP_STORE_PAGE_URL', 'https://apps.apple.com/app/id0000000000'),
 }
