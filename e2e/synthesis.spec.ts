@@ -38,3 +38,27 @@ test('an empty text is refused before anything is sent', async ({ page, service 
   await page.getByRole('button', { name: '合成语音' }).click()
   await expect(page.getByText('请输入文字，然后点击合成按钮')).toBeVisible()
 })
+
+test('background music and an effect chosen in the app reach the synthesis', async ({
+  page,
+  service,
+}) => {
+  await enterApp(page, service.url)
+  await page.getByText('背景音乐').first().click()
+  await topPage(page).getByText('舒缓').click()
+  const track = topPage(page).locator('.bgm-item__name').first()
+  const trackName = (await track.textContent())?.trim() ?? ''
+  await track.click()
+  await expect(page.getByRole('button', { name: trackName })).toBeVisible()
+
+  await page.getByText('音效设置').click()
+  await page.getByText('回声音效').click()
+  await page.getByRole('button', { name: '确 定' }).click()
+  await page.locator('textarea').fill('欢迎收听今天的节目')
+  await page.getByRole('button', { name: '合成语音' }).click()
+
+  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
+  await expect(page.getByText(`背景音乐：${trackName}`)).toBeVisible()
+  await expect(page.getByText('音效：回声')).toBeVisible()
+  expect(await storedPreference(page, 'effect')).toBe('echo')
+})
