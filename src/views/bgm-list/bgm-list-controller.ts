@@ -8,14 +8,13 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player'
 import { BgmGroupEntity, type BgmGroupResult } from '@/records/bgm-group-entity'
 import { BgmListEntity, type BgmListResult } from '@/records/bgm-list-entity'
 import { isSuccess } from '@/records/json-field'
-import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { IndexController } from '@/views/index/index-controller'
 import {
   CatalogueLoading,
-  catalogueRequestFailed,
   itemsOfGroup,
   markCheckedGroup,
+  requestCatalogue,
   resultList,
 } from '@/views/speaker-list/catalogue-helpers'
 import type { BgmListState } from './bgm-list-state'
@@ -53,15 +52,14 @@ export class BgmListController extends Controller {
   /** Loads the groups, selects the first and loads its tracks. */
   async _getBgmGroupList(): Promise<void> {
     this.loading.show()
-    let entity: BgmGroupEntity
-    try {
-      const response = await DioUtil.postParamsHeaderToken(ServicePaths.bgmGroups, {})
-      entity = BgmGroupEntity.fromJson(response.data)
-    } catch (error) {
-      if (!this.isClosed) catalogueRequestFailed(this.loading, 'bgm groups', error)
-      return
-    }
-    if (this.isClosed) return
+    const entity = await requestCatalogue(
+      this,
+      this.loading,
+      ServicePaths.bgmGroups,
+      (json) => BgmGroupEntity.fromJson(json),
+      'bgm groups',
+    )
+    if (!entity) return
     if (!isSuccess(entity)) return this._refused()
     const first = resultList(entity)[0]
     if (first) first.check = true
@@ -73,15 +71,14 @@ export class BgmListController extends Controller {
 
   /** Loads every track and shows those of the group. */
   async _getBgmList(group: BgmGroupResult): Promise<void> {
-    let entity: BgmListEntity
-    try {
-      const response = await DioUtil.postParamsHeaderToken(ServicePaths.bgmList, {})
-      entity = BgmListEntity.fromJson(response.data)
-    } catch (error) {
-      if (!this.isClosed) catalogueRequestFailed(this.loading, 'bgm list', error)
-      return
-    }
-    if (this.isClosed) return
+    const entity = await requestCatalogue(
+      this,
+      this.loading,
+      ServicePaths.bgmList,
+      (json) => BgmListEntity.fromJson(json),
+      'bgm list',
+    )
+    if (!entity) return
     if (!isSuccess(entity)) return this._refused()
     this.state.bgmListEntity = entity
     this.state.bgmList.value = itemsOfGroup(resultList(entity), group)

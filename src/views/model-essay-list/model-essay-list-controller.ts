@@ -9,14 +9,13 @@ import {
   type ModelEssayGroupResult,
 } from '@/records/model-essay-group-entity'
 import { ModelEssayListEntity, type ModelEssayListResult } from '@/records/model-essay-list-entity'
-import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { IndexController } from '@/views/index/index-controller'
 import {
   CatalogueLoading,
-  catalogueRequestFailed,
   itemsOfGroup,
   markCheckedGroup,
+  requestCatalogue,
   resultList,
 } from '@/views/speaker-list/catalogue-helpers'
 import type { ModelEssayListState } from './model-essay-list-state'
@@ -45,15 +44,14 @@ export class ModelEssayListController extends Controller {
   /** Loads the groups, selects the first and loads the texts. */
   async _getGroupData(): Promise<void> {
     this.loading.show()
-    let entity: ModelEssayGroupEntity
-    try {
-      const response = await DioUtil.postParamsHeaderToken(ServicePaths.modelEssayGroups, {})
-      entity = ModelEssayGroupEntity.fromJson(response.data)
-    } catch (error) {
-      if (!this.isClosed) catalogueRequestFailed(this.loading, 'essay groups', error)
-      return
-    }
-    if (this.isClosed) return
+    const entity = await requestCatalogue(
+      this,
+      this.loading,
+      ServicePaths.modelEssayGroups,
+      (json) => ModelEssayGroupEntity.fromJson(json),
+      'essay groups',
+    )
+    if (!entity) return
     if (!isSuccess(entity)) return this._refused()
     const first = resultList(entity)[0]
     if (first) first.check = true
@@ -65,15 +63,14 @@ export class ModelEssayListController extends Controller {
 
   /** Loads every text and shows those of the selected group. */
   async _getEssayListData(): Promise<void> {
-    let entity: ModelEssayListEntity
-    try {
-      const response = await DioUtil.postParamsHeaderToken(ServicePaths.modelEssayList, {})
-      entity = ModelEssayListEntity.fromJson(response.data)
-    } catch (error) {
-      if (!this.isClosed) catalogueRequestFailed(this.loading, 'essay list', error)
-      return
-    }
-    if (this.isClosed) return
+    const entity = await requestCatalogue(
+      this,
+      this.loading,
+      ServicePaths.modelEssayList,
+      (json) => ModelEssayListEntity.fromJson(json),
+      'essay list',
+    )
+    if (!entity) return
     if (!isSuccess(entity)) return this._refused()
     const group = this.state.currentGroup
     this.state.essayList.value = group ? itemsOfGroup(resultList(entity), group) : []

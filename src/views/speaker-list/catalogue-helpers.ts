@@ -3,7 +3,7 @@ import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { showNotice } from '@/core/ui/notice-bar'
 import type { Envelope } from '@/records/envelope'
 import type { JsonRecord } from '@/records/json-field'
-import { DioError } from '@/utils/dio-util'
+import { DioError, DioUtil } from '@/utils/dio-util'
 
 /*
  * What the three catalogues (speakers, background music, sample texts) share: reading their list
@@ -87,4 +87,26 @@ export function catalogueRequestFailed(loading: CatalogueLoading, what: string, 
   loading.dismiss()
   log(what, ' failed: ', error)
   if (error instanceof DioError) showNotice(networkFailureNotice)
+}
+
+/**
+ * Posts one catalogue request and reads its answer. Gives nothing when the request failed
+ * (reported through `catalogueRequestFailed`) or when the page was left while it was out, so
+ * a late answer changes nothing.
+ */
+export async function requestCatalogue<E>(
+  page: { readonly isClosed: boolean },
+  loading: CatalogueLoading,
+  path: string,
+  read: (json: unknown) => E,
+  what: string,
+): Promise<E | undefined> {
+  let entity: E
+  try {
+    entity = read((await DioUtil.postParamsHeaderToken(path, {})).data)
+  } catch (error) {
+    if (!page.isClosed) catalogueRequestFailed(loading, what, error)
+    return undefined
+  }
+  return page.isClosed ? undefined : entity
 }

@@ -8,14 +8,13 @@ import { isSuccess } from '@/records/json-field'
 import { SpeakerGroupEntity, type SpeakerGroupResult } from '@/records/speaker-group-entity'
 import { SpeakerListEntity, type SpeakerListResult } from '@/records/speaker-list-entity'
 import { SpeakersRecentResult } from '@/records/speakers-recent-entity'
-import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { IndexController } from '@/views/index/index-controller'
 import {
   CatalogueLoading,
-  catalogueRequestFailed,
   itemsOfGroup,
   markCheckedGroup,
+  requestCatalogue,
   resultList,
 } from './catalogue-helpers'
 import type { SpeakerListState } from './speaker-list-state'
@@ -62,15 +61,14 @@ export class SpeakerListController extends Controller {
   /** Loads the groups, selects the first and loads its speakers. */
   async getSpeakerGroup(): Promise<void> {
     this.loading.show()
-    let entity: SpeakerGroupEntity
-    try {
-      const response = await DioUtil.postParamsHeaderToken(ServicePaths.speakerGroups, {})
-      entity = SpeakerGroupEntity.fromJson(response.data)
-    } catch (error) {
-      if (!this.isClosed) catalogueRequestFailed(this.loading, 'speaker groups', error)
-      return
-    }
-    if (this.isClosed) return
+    const entity = await requestCatalogue(
+      this,
+      this.loading,
+      ServicePaths.speakerGroups,
+      (json) => SpeakerGroupEntity.fromJson(json),
+      'speaker groups',
+    )
+    if (!entity) return
     if (!isSuccess(entity)) return this.loading.dismiss()
     const first = resultList(entity)[0]
     if (first) first.check = true
@@ -82,15 +80,14 @@ export class SpeakerListController extends Controller {
 
   /** Loads every speaker and shows those of the group. */
   async getSpeakerList(group: SpeakerGroupResult): Promise<void> {
-    let entity: SpeakerListEntity
-    try {
-      const response = await DioUtil.postParamsHeaderToken(ServicePaths.speakerList, {})
-      entity = SpeakerListEntity.fromJson(response.data)
-    } catch (error) {
-      if (!this.isClosed) catalogueRequestFailed(this.loading, 'speakers', error)
-      return
-    }
-    if (this.isClosed) return
+    const entity = await requestCatalogue(
+      this,
+      this.loading,
+      ServicePaths.speakerList,
+      (json) => SpeakerListEntity.fromJson(json),
+      'speakers',
+    )
+    if (!entity) return
     if (isSuccess(entity)) {
       this.state.speakerListEntity = entity
       this.state.speakerList.value = itemsOfGroup(resultList(entity), group)
