@@ -2,13 +2,13 @@ import { triggerRef, type Component } from 'vue'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
+import { failureMessages, reportFailure } from '@/core/failures'
 import { showDialog } from '@/core/ui/dialog'
-import { showNotice } from '@/core/ui/notice-bar'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { showBottomSheet } from '@/core/ui/bottom-sheet'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
 import { Global } from '@/config/global'
-import { DioError, DioUtil } from '@/utils/dio-util'
+import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSet, isSuccess } from '@/records/json-field'
 import { SpeechTaskEntity } from '@/records/speech-task-entity'
@@ -26,7 +26,6 @@ import { highlightSpeaker, putAtHead } from './recent-speakers'
 import SoundSettingSheet from './SoundSettingSheet.vue'
 import PauseSheet from './PauseSheet.vue'
 
-export const networkFailureMessage = '网络连接失败，请检查网络后重试'
 export const emptyTextMessage = '请输入文字，然后点击合成按钮'
 export const noSpeakerMessage = '请先选择主播'
 
@@ -114,8 +113,7 @@ export class IndexController extends Controller {
       entity = SpeechTaskEntity.fromJson(response.data)
     } catch (error) {
       dismissLoading()
-      log('tts failed: ', error)
-      return showNotice(networkFailureMessage)
+      return void reportFailure('tts', error, { otherwise: failureMessages.network })
     }
     dismissLoading()
     if (isSuccess(entity) && isSet(entity, 'result') && isSet(entity.result, 'id')) {
@@ -132,8 +130,7 @@ export class IndexController extends Controller {
     try {
       data = (await DioUtil.get(ServicePaths.userRecentSpeakers(Global.userEntity.result.id))).data
     } catch (error) {
-      log('recent speakers failed: ', error)
-      if (error instanceof DioError) showNotice(networkFailureMessage)
+      reportFailure('recent speakers', error)
       return
     }
     const entity = SpeakersRecentEntity.fromJson(data)

@@ -1,9 +1,8 @@
-import { log } from '@/core/log'
+import { reportFailure } from '@/core/failures'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
-import { showNotice } from '@/core/ui/notice-bar'
 import type { Envelope } from '@/records/envelope'
 import type { JsonRecord } from '@/records/json-field'
-import { DioError, DioUtil } from '@/utils/dio-util'
+import { DioUtil } from '@/utils/dio-util'
 
 /*
  * What the three catalogues (speakers, background music, sample texts) share: reading their list
@@ -56,9 +55,6 @@ export function shownText<R extends JsonRecord>(record: R, field: keyof R & stri
   return typeof value === 'string' ? value : String(value)
 }
 
-/** The notice for a request that got no answer, or an answer outside 200 to 299. */
-export const networkFailureNotice = '网络连接失败，请检查网络后重试'
-
 /**
  * The app-wide "加载中" overlay as one catalogue uses it. It remembers whether this catalogue put
  * it up, so that a page left while its request is still out takes its own spinner away and never
@@ -85,8 +81,7 @@ export class CatalogueLoading {
  */
 export function catalogueRequestFailed(loading: CatalogueLoading, what: string, error: unknown) {
   loading.dismiss()
-  log(what, ' failed: ', error)
-  if (error instanceof DioError) showNotice(networkFailureNotice)
+  reportFailure(what, error)
 }
 
 /**

@@ -2,10 +2,11 @@ import { triggerRef } from 'vue'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
+import { reportFailure } from '@/core/failures'
 import { showNotice } from '@/core/ui/notice-bar'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { Global } from '@/config/global'
-import { DioError, DioUtil } from '@/utils/dio-util'
+import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSuccess } from '@/records/json-field'
 import { SpeechTaskInfoEntity } from '@/records/speech-task-info-entity'
@@ -155,9 +156,8 @@ export class SpeechPlayController extends Controller {
       return SpeechTaskInfoEntity.fromJson(json as Record<string, unknown>)
     } catch (error) {
       if (this.isClosed) return undefined
-      log('speech info failed, ', error)
       this._stopWaiting()
-      if (error instanceof DioError) showNotice('网络连接失败，请检查网络后重试')
+      reportFailure('speech info', error)
       return undefined
     }
   }

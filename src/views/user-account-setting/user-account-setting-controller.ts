@@ -1,21 +1,20 @@
 import { triggerRef } from 'vue'
 import { Global } from '@/config/global'
 import { Controller } from '@/core/controller'
-import { log } from '@/core/log'
+import { reportFailure } from '@/core/failures'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { showDialog, type DialogHandle } from '@/core/ui/dialog'
 import { showNotice } from '@/core/ui/notice-bar'
 import { WeChatService } from '@/business-service/we-chat-service'
 import { userAnswerOf } from '@/business-service/we-chat-requests'
-import { DioError, DioUtil } from '@/utils/dio-util'
+import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { UserCenterController } from '@/views/user-center/user-center-controller'
 import { accountProfileOf } from './account-profile'
 import { confirmDeletionDialog, nothingToDeleteDialog } from './deletion-dialogs'
 import type { UserAccountSettingState } from './user-account-setting-state'
 
-export const networkFailedMessage = '网络连接失败，请检查网络后重试'
 export const accountDeletedMessage = '账号注销完成。'
 
 /** The user center lives with the tab bar; a page opened without it has nothing to refresh. */
@@ -84,8 +83,7 @@ export class UserAccountSettingController extends Controller {
       })
       answer = userAnswerOf(response.data)
     } catch (error) {
-      log('logout account failed: ', error)
-      if (error instanceof DioError) showNotice(networkFailedMessage)
+      reportFailure('logout account', error)
       return
     }
     if (answer.success) {

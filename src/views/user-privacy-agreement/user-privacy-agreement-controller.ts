@@ -1,8 +1,8 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
+import { failureMessages, reportFailure } from '@/core/failures'
 import { showDialog, type DialogHandle } from '@/core/ui/dialog'
-import { showNotice } from '@/core/ui/notice-bar'
 import { Global, initialisationFailedMessage } from '@/config/global'
 import { privacyAgreementUrl, userAgreementUrl } from './agreement-addresses'
 import AgreementDialogContent from './AgreementDialogContent.vue'
@@ -17,7 +17,6 @@ export interface AgreementSpan {
 const indent = '        '
 export const agreementAgreeText = '同意，继续使用应用'
 export const agreementDeclineText = '不同意，退出应用'
-export const networkFailureMessage = '网络连接失败，请检查网络后重试'
 
 /** The first-run gate: consent to both agreements before the bootstrap runs. */
 export class UserPrivacyAgreementController extends Controller {
@@ -124,7 +123,7 @@ export class UserPrivacyAgreementController extends Controller {
       if (!isRefusal(error)) {
         showDialog({
           title: '提示',
-          message: networkFailureMessage,
+          message: failureMessages.network,
           closeOnTapOutside: false,
           closeOnBack: false,
           buttons: [{ role: 'confirm', text: '重试', onTap: () => this.enterAppOrOfferRetry() }],
@@ -137,8 +136,8 @@ export class UserPrivacyAgreementController extends Controller {
 
   /** A refused registration has already closed the app; a lost connection is told to the user. */
   private reportFailure(error: unknown): void {
-    log('bootstrap failed: ', error)
-    if (!isRefusal(error)) showNotice(networkFailureMessage)
+    if (isRefusal(error)) log('bootstrap failed: ', error)
+    else reportFailure('bootstrap', error, { otherwise: failureMessages.network })
   }
 }
 

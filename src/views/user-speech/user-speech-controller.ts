@@ -1,10 +1,11 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
+import { reportFailure } from '@/core/failures'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { showNotice } from '@/core/ui/notice-bar'
 import { Global } from '@/config/global'
-import { DioError, DioUtil } from '@/utils/dio-util'
+import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSet, isSuccess } from '@/records/json-field'
 import {
@@ -14,7 +15,6 @@ import {
 import { ScrollController } from './scroll-controller'
 import type { UserSpeechState } from './user-speech-state'
 
-export const networkFailureMessage = '网络连接失败，请检查网络后重试'
 /** Scrolled this far down (logical pixels), the tip above the list goes away. */
 export const pullDownTipOffset = 30
 
@@ -113,9 +113,8 @@ export class UserSpeechController extends Controller {
       else this.state.loadFailed.value = true
     } catch (error) {
       if (serial !== this.requestSerial) return
-      log('user speech list failed: ', error)
       this.state.loadFailed.value = true
-      if (error instanceof DioError) showNotice(networkFailureMessage)
+      reportFailure('user speech list', error)
     } finally {
       if (serial === this.requestSerial) {
         this.state.isLoading.value = false

@@ -1,0 +1,43 @@
+import { log } from './log'
+import { showNotice } from './ui/notice-bar'
+import { DioError } from '@/utils/dio-util'
+
+/** The words the user reads when a call fails and the service gave none of its own. */
+export const failureMessages = {
+  /** A request that got no answer, or an answer outside 200 to 299. */
+  network: '网络连接失败，请检查网络后重试',
+} as const
+
+/** Whether the connection failed the call: no answer came, or one outside 200 to 299. */
+export function isNetworkFailure(error: unknown): error is DioError {
+  return error instanceof DioError
+}
+
+/** How a failure is told. */
+export interface FailureReport {
+  /**
+   * Told when the failure lies elsewhere than the connection (an answer that could not be read).
+   * Without it such a failure is only logged: it is ours, and the user could do nothing about it.
+   */
+  otherwise?: string
+}
+
+/** What the user is told of a failed call, or nothing when it is only logged. */
+export function failureMessage(error: unknown, report: FailureReport = {}): string | undefined {
+  return isNetworkFailure(error) ? failureMessages.network : report.otherwise
+}
+
+/**
+ * Logs a failed call under `what` and tells the user in the notice bar what went wrong.
+ * Gives the message shown, or nothing when the failure was only logged.
+ */
+export function reportFailure(
+  what: string,
+  error: unknown,
+  report: FailureReport = {},
+): string | undefined {
+  log(what, ' failed: ', error)
+  const message = failureMessage(error, report)
+  if (message !== undefined) showNotice(message)
+  return message
+}
