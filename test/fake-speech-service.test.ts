@@ -75,6 +75,24 @@ describe('routes', () => {
       /no matching request within 50 ms/,
     )
   })
+
+  it('holds a request unanswered until released', async () => {
+    fake.once('GET', '/held', { hold: true })
+    const pending = call('/held').then(
+      () => 'answered',
+      () => 'dropped',
+    )
+    await fake.waitForRequest((r) => r.path === '/held', 1000)
+    await expect.poll(() => fake.heldCount).toBe(1)
+    const early = await Promise.race([
+      pending,
+      new Promise((done) => setTimeout(done, 100, 'open')),
+    ])
+    expect(early).toBe('open')
+    fake.releaseHeld()
+    expect(await pending).toBe('dropped')
+    expect(fake.heldCount).toBe(0)
+  })
 })
 
 describe('static files and CORS', () => {

@@ -30,6 +30,11 @@ export interface FakeReply {
   delayMs?: number
   /** Destroys the connection without any answer. */
   drop?: boolean
+  /**
+   * Never answers: the connection stays open, as on a stalled mobile network, until
+   * `releaseHeld` or `close` ends it.
+   */
+  hold?: boolean
 }
 
 export type FakeHandler = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>)
@@ -41,6 +46,10 @@ export interface FakeSpeechService {
   /** Every request received, in order (CORS preflights excepted). */
   requests: FakeRequest[]
   clearRequests(): void
+  /** How many requests are being held without an answer right now. */
+  readonly heldCount: number
+  /** Ends every held request by dropping its connection. */
+  releaseHeld(): void
   /**
    * Answers `method` requests to `pathOrPrefix` (a prefix when it ends with "/", else the exact
    * path; the query is not part of the match). Later registrations win.
@@ -136,6 +145,7 @@ export async function startFakeSpeechService(
   const routes: Route[] = []
   const requests: FakeRequest[] = []
   const waiters = new Set<(request: FakeRequest) => void>()
+  const held = new Set<ServerResponse>()
 
   function takeRoute(method: string, pathname: string): FakeHandler | undefined {
     for (let i = routes.length - 1; i >= 0; i--) {
@@ -162,6 +172,11 @@ export async function startFakeSpeechService(
     if (reply.delayMs) await new Promise((done) => setTimeout(done, reply.delayMs))
     if (reply.drop) {
       res.socket?.destroy()
+      return
+    }
+    if (reply.hold) {
+      held.add(res)
+      res.on('close', () => held.delete(res))
       return
     }
     send(res, reply)
@@ -193,6 +208,13 @@ export async function startFakeSpeechService(
     url: `http://127.0.0.1:${port}`,
     requests,
     clearRequests: () => void requests.splice(0),
+    get heldCount() {
+      return held.size
+    },
+    releaseHeld() {
+      for (const res of [...held]) res.socket?.destroy()
+      held.clear()
+    },
     on: (method, path, handler) =>
       void routes.push({ method: method.toUpperCase(), path, handler, once: false }),
     once: (method, path, handler) =>

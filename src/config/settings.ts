@@ -44,6 +44,12 @@ export function secureOrigin(address: string): string {
   return loopback ? trimmed : `https://${trimmed.slice('http://'.length)}`
 }
 
+/** A positive whole number of milliseconds; anything else keeps the default. */
+function milliseconds(name: string, fallback: number): number {
+  const value = Number(read(name, ''))
+  return Number.isInteger(value) && value > 0 ? value : fallback
+}
+
 const serviceBaseUrl = read('VITE_SPEECH_BASE_URL', pageOrigin()).replace(/\/+$/, '')
 
 export interface Settings {
@@ -73,6 +79,13 @@ export interface Settings {
   webViewBlockedPrefix: string
   apkDownloadUrl: string
   appStorePageUrl: string
+  /**
+   * How long one service call may take, answer included, in milliseconds. Stays above the
+   * longest the service holds a detail request while a synthesis finishes (about 8 s).
+   */
+  serviceCallTimeoutMs: number
+  /** How long a download may go without any progress before it counts as failed, in ms. */
+  downloadSilenceTimeoutMs: number
 }
 
 /**
@@ -111,4 +124,6 @@ export const settings: Settings = {
     read('VITE_APK_DOWNLOAD_URL', `${serviceBaseUrl}/app/vez2erivav/app/app.apk`),
   ),
   appStorePageUrl: read('VITE_APP_STORE_PAGE_URL', 'https://apps.apple.com/app/id0000000000'),
+  serviceCallTimeoutMs: milliseconds('VITE_SERVICE_CALL_TIMEOUT_MS', 15_000),
+  downloadSilenceTimeoutMs: milliseconds('VITE_DOWNLOAD_SILENCE_TIMEOUT_MS', 30_000),
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { DioError, DioUtil } from './dio-util'
+import { DioError, DioUtil, serviceJson } from './dio-util'
 import { ServicePaths } from './service-paths'
 import {
   envelope,
@@ -162,5 +162,79 @@ describe('failures', () => {
     } finally {
       settings.speechBaseUrl = fake.url
     }
+  })
+})
+
+describe('time limits', () => {
+  const limit = settings.serviceCallTimeoutMs
+  afterAll(() => void (settings.serviceCallTimeoutMs = limit))
+
+  it('fails an unanswered call with kind timeout once the limit has passed', async () => {
+    settings.serviceCallTimeoutMs = 150
+    fake.once('POST', ServicePaths.createSpeech, { hold: true })
+    const started = Date.now()
+    const error = await failureOf(DioUtil.postParams(ServicePaths.createSpeech, { text: '你好' }))
+    expect(error.kind).toBe('timeout')
+    expect(error.response).toBeUndefined()
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    // The stalled connection is given up, not left open.
+    await expect.poll(() => fake.heldCount).toBe(0)
+  })
+
+  it('lets an answer within the limit through and a per-call limit override the setting', async () => {
+    settings.serviceCallTimeoutMs = 2000
+    fake.once('GET', '/vez2erivavApp/slow', { delayMs: 100, json: envelope('late but fine') })
+    const response = await DioUtil.get('/vez2erivavApp/slow')
+    expect(response.data).toMatchObject({ result: 'late but fine' })
+
+    fake.once('GET', '/vez2erivavApp/slow', { delayMs: 400, json: envelope('too late') })
+    const error = await failureOf(DioUtil.get('/vez2erivavApp/slow', { timeoutMs: 100 }))
+    expect(error.kind).toBe('timeout')
+  })
+
+  it('fails with kind cancelled when the caller gives up, and never sends an aborted call', async () => {
+    fake.once('POST', ServicePaths.speechInfo, { hold: true })
+    const abort = new AbortController()
+    const pending = failureOf(DioUtil.postParamsHeaderToken(ServicePaths.speechInfo, {}, abort))
+    await fake.waitForRequest((request) => request.path === ServicePaths.speechInfo)
+    abort.abort()
+    expect((await pending).kind).toBe('cancelled')
+
+    fake.clearRequests()
+    const error = await failureOf(DioUtil.get('/vez2erivavApp/never', { signal: abort.signal }))
+    expect(error.kind).toBe('cancelled')
+    expect(fake.requests).toHaveLength(0)
+  })
+
+  it('names network failures and refused statuses apart from time-outs', async () => {
+    fake.once('GET', '/vez2erivavApp/drop', { drop: true })
+    fake.once('GET', '/vez2erivavApp/refused', { status: 502, text: 'Bad Gateway' })
+    expect((await failureOf(DioUtil.get('/vez2erivavApp/drop'))).kind).toBe('network')
+    expect((await failureOf(DioUtil.get('/vez2erivavApp/refused'))).kind).toBe('status')
+  })
+})
+
+describe('serviceJson', () => {
+  it.each<[string, unknown]>([
+    ['a captive portal page', '<html>登录 Wi-Fi</html>'],
+    ['an empty body', ''],
+    ['a list', [1, 2]],
+    ['null', null],
+  ])('treats %s as a malformed answer, not a refusal', (_name, data) => {
+    const response = { status: 200, headers: new Headers(), data }
+    let error: unknown
+    try {
+      serviceJson(response)
+    } catch (caught) {
+      error = caught
+    }
+    expect(error).toBeInstanceOf(DioError)
+    expect((error as DioError).kind).toBe('malformed')
+    expect((error as DioError).response).toBe(response)
+  })
+
+  it('hands an envelope object through', () => {
+    const data = { success: false, message: '用户不存在' }
+    expect(serviceJson({ status: 200, headers: new Headers(), data })).toBe(data)
   })
 })

@@ -11,17 +11,52 @@ export interface DioResponse<T = unknown> {
 }
 
 /**
- * A failed request. `response` is set when the service answered with a status outside 200 to
- * 299 (its body still decoded); it is absent when no answer arrived at all.
+ * Why a request failed: no answer at all ("network"), no answer within the time limit
+ * ("timeout"), the caller gave up ("cancelled"), a status outside 200 to 299 ("status"), or a
+ * 2xx answer that is not the JSON object every service answer is ("malformed": a captive portal's
+ * login page, a proxy's error text).
+ */
+export type DioFailureKind = 'network' | 'timeout' | 'cancelled' | 'status' | 'malformed'
+
+/**
+ * A failed request. `response` is set when an answer arrived (a status outside 200 to 299, or a
+ * body that is not a JSON object), its body still decoded; it is absent when none arrived at all.
  */
 export class DioError extends Error {
   readonly response?: DioResponse
+  readonly kind: DioFailureKind
 
-  constructor(message: string, response?: DioResponse, cause?: unknown) {
+  constructor(
+    message: string,
+    response?: DioResponse,
+    cause?: unknown,
+    kind: DioFailureKind = response ? 'status' : 'network',
+  ) {
     super(message, cause === undefined ? undefined : { cause })
     this.name = 'DioError'
     this.response = response
+    this.kind = kind
   }
+}
+
+/** Per-request options of the service operations. */
+export interface DioRequestOptions {
+  /** Aborts the request (the user left the wait); it then fails with kind "cancelled". */
+  signal?: AbortSignal
+  /** Overrides the call time limit of the settings, in milliseconds. */
+  timeoutMs?: number
+}
+
+/**
+ * The body of a service answer as the JSON object every service answer is. Anything else (text,
+ * a list, nothing) means the answer did not come from the service: a failure, not a refusal.
+ */
+export function serviceJson(response: DioResponse): Record<string, unknown> {
+  const data = response.data
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    return data as Record<string, unknown>
+  }
+  throw new DioError('the answer is not a JSON object', response, undefined, 'malformed')
 }
 
 /** A request body: text values by key, sent as a JSON object in this member order. */
@@ -62,17 +97,43 @@ async function decode(answer: Response): Promise<DioResponse> {
 /**
  * Sends one request and decodes its answer. Redirects are followed by `fetch` itself, which stops
  * after 20; browsers hide redirect targets from scripts, so no lower limit can be enforced here.
- * There are no time limits.
+ * The time limit covers the whole exchange, body included: a stalled network must not leave the
+ * caller waiting for ever.
  */
-async function send(method: string, url: string, init: RequestInit): Promise<DioResponse> {
+async function send(
+  method: string,
+  url: string,
+  init: RequestInit,
+  options: DioRequestOptions = {},
+): Promise<DioResponse> {
   const what = describe(method, url)
+  const limitMs = options.timeoutMs ?? settings.serviceCallTimeoutMs
+  const abort = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    abort.abort()
+  }, limitMs)
+  const cancel = () => abort.abort()
+  options.signal?.addEventListener('abort', cancel)
   let response: DioResponse
   try {
-    response = await decode(await fetch(url, { ...init, method, redirect: 'follow' }))
+    if (options.signal?.aborted) throw new Error('cancelled before sending')
+    response = await decode(
+      await fetch(url, { ...init, method, redirect: 'follow', signal: abort.signal }),
+    )
   } catch (error) {
+    const kind = timedOut ? 'timeout' : options.signal?.aborted ? 'cancelled' : 'network'
     const reason = error instanceof Error ? (error.cause ?? error) : error
-    const detail = reason instanceof Error ? reason.message : String(reason)
-    throw new DioError(`${what} failed: ${detail}`, undefined, error)
+    const detail = timedOut
+      ? `no answer within ${limitMs} ms`
+      : reason instanceof Error
+        ? reason.message
+        : String(reason)
+    throw new DioError(`${what} failed: ${detail}`, undefined, error, kind)
+  } finally {
+    clearTimeout(timer)
+    options.signal?.removeEventListener('abort', cancel)
   }
   if (response.status < 200 || response.status > 299) {
     throw new DioError(`${what} answered with status ${response.status}`, response)
@@ -94,32 +155,42 @@ export class DioUtil {
   }
 
   /** POSTs `params` as a JSON object to the service with the default headers as they stand. */
-  static async postParams(path: string, params: DioParams): Promise<DioResponse> {
+  static async postParams(
+    path: string,
+    params: DioParams,
+    options?: DioRequestOptions,
+  ): Promise<DioResponse> {
     const headers = new Headers(DioUtil.client().headers)
     headers.set('Content-Type', 'application/json; charset=utf-8')
-    return send('POST', settings.speechBaseUrl + path, { headers, body: JSON.stringify(params) })
+    const init = { headers, body: JSON.stringify(params) }
+    return send('POST', settings.speechBaseUrl + path, init, options)
   }
 
   /**
    * Installs "appToken" and "appVersionBuild" in the default headers, where they stay for every
    * later service request, then POSTs as `postParams` does.
    */
-  static async postParamsHeaderToken(path: string, params: DioParams): Promise<DioResponse> {
+  static async postParamsHeaderToken(
+    path: string,
+    params: DioParams,
+    options?: DioRequestOptions,
+  ): Promise<DioResponse> {
     const buildNumber = DioUtil.buildNumberSource()
     const headers = DioUtil.client().headers
     headers.set('appToken', settings.appToken)
     headers.set('appVersionBuild', buildNumber)
-    return DioUtil.postParams(path, params)
+    return DioUtil.postParams(path, params, options)
   }
 
   /** GETs a service path (the caller appends any path segments) with the default headers. */
-  static async get(path: string): Promise<DioResponse> {
-    return send('GET', settings.speechBaseUrl + path, { headers: DioUtil.client().headers })
+  static async get(path: string, options?: DioRequestOptions): Promise<DioResponse> {
+    const init = { headers: DioUtil.client().headers }
+    return send('GET', settings.speechBaseUrl + path, init, options)
   }
 
   /** GETs a complete URL, unchanged, carrying none of the service's headers. */
-  static async getWholeUrl(url: string): Promise<DioResponse> {
+  static async getWholeUrl(url: string, options?: DioRequestOptions): Promise<DioResponse> {
     DioUtil.client()
-    return send('GET', url, {})
+    return send('GET', url, {}, options)
   }
 }
