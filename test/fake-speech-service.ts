@@ -57,6 +57,11 @@ export interface FakeSpeechService {
   on(method: string, pathOrPrefix: string, reply: FakeHandler): void
   /** As `on`, used for one request only. */
   once(method: string, pathOrPrefix: string, reply: FakeHandler): void
+  /**
+   * Answers the capabilities question with these feature names. A fake that never advertises
+   * plays a service of the original protocol, which does not know the question (404).
+   */
+  advertise(features: readonly string[]): void
   /** Resolves with the first request, received or still to come, that matches. */
   waitForRequest(
     predicate: (request: FakeRequest) => boolean,
@@ -81,6 +86,9 @@ export function envelope(result: unknown, overrides: Record<string, unknown> = {
 export function failure(message: string, code = 500) {
   return { success: false, message, code, result: null, timestamp: Date.now() }
 }
+
+/** Where a service tells the features it offers beyond the original protocol. */
+export const capabilitiesPath = '/vez2erivavApp/app/capabilities'
 
 interface Route {
   method: string
@@ -219,6 +227,13 @@ export async function startFakeSpeechService(
       void routes.push({ method: method.toUpperCase(), path, handler, once: false }),
     once: (method, path, handler) =>
       void routes.push({ method: method.toUpperCase(), path, handler, once: true }),
+    advertise: (features) =>
+      void routes.push({
+        method: 'GET',
+        path: capabilitiesPath,
+        handler: { json: envelope({ features: [...features] }) },
+        once: false,
+      }),
     waitForRequest(predicate, timeoutMs = 5000) {
       const seen = requests.find(predicate)
       if (seen) return Promise.resolve(seen)

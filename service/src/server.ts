@@ -8,6 +8,7 @@ import { SpeechStore } from './db/speech-store.ts'
 import { UserStore } from './db/user-store.ts'
 import { installErrorHandler, installJsonParser } from './http/errors.ts'
 import { appRoutes } from './routes/app-routes.ts'
+import { capabilityRoutes } from './routes/capability-routes.ts'
 import { catalogueRoutes } from './routes/catalogue-routes.ts'
 import { fileRoutes } from './routes/file-routes.ts'
 import { pageRoutes } from './routes/page-routes.ts'
@@ -98,6 +99,7 @@ async function buildApp(services: Services): Promise<FastifyInstance> {
   speechRoutes(app, services)
   catalogueRoutes(app, services)
   updateRoutes(app, services)
+  capabilityRoutes(app, services)
   fileRoutes(app, services)
   pageRoutes(app, services)
   if (services.config.weChatDev) weChatDevRoutes(app, services)

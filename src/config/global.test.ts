@@ -14,6 +14,7 @@ import { installFakePlatform, userResultJson, type FakePlatform } from '../../te
 
 let service: FakeSpeechService
 let fakes: FakePlatform
+const registrations = () => service.requests.filter((r) => r.path === ServicePaths.registerByApp)
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
@@ -42,7 +43,7 @@ describe('systemInit', () => {
     expect(Global.preferences).toBeUndefined()
     service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
     await Global.businessInitBeforeEnterApp()
-    expect(service.requests[0].headers.appversionbuild).toBe('7')
+    expect(registrations()[0].headers.appversionbuild).toBe('7')
     expect(Global.userEntity.result.id).toBe('a3f1c2d4e5b6a7980112233445566778')
   })
 })
@@ -53,7 +54,7 @@ describe('the bootstrap', () => {
     service.on('POST', ServicePaths.registerByApp, { json: answer })
     await Global.businessInitBeforeEnterApp()
 
-    const [request] = service.requests
+    const [request] = registrations()
     expect(request.bodyText).toBe(
       '{"deviceId":"TP1A.220624.014","platform":"zive_app","osName":"android","deviceBrand":"Xiaomi"}',
     )
@@ -78,7 +79,7 @@ describe('the bootstrap', () => {
     fakes.device.info.platform = 'web'
     service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
     await Global.businessInitBeforeEnterApp()
-    expect(Object.keys(service.requests[0].body as object)).toEqual([
+    expect(Object.keys(registrations()[0].body as object)).toEqual([
       'deviceId',
       'platform',
       'deviceBrand',
@@ -90,7 +91,7 @@ describe('the bootstrap', () => {
     fakes = installFakePlatform({ user: text })
     await Global.systemInit()
     await Global.businessInitBeforeEnterApp()
-    expect(service.requests).toHaveLength(0)
+    expect(registrations()).toHaveLength(0)
     expect(Global.userEntity.result.id).toBe('stored-id')
   })
 
@@ -101,7 +102,7 @@ describe('the bootstrap', () => {
       await Global.systemInit()
       service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
       await Global.businessInitBeforeEnterApp()
-      expect(service.requests).toHaveLength(1)
+      expect(registrations()).toHaveLength(1)
       expect(JSON.parse(fakes.preferences.stored.get('user')!).result.id).toBe(
         'a3f1c2d4e5b6a7980112233445566778',
       )

@@ -8,6 +8,7 @@ import { UserEntity } from '@/records/user-entity'
 import { isSet, isSuccess } from '@/records/json-field'
 import { WeChatService } from '@/business-service/we-chat-service'
 import { platformServices, type PlatformServices } from './platform-services'
+import { capabilities } from './capabilities'
 
 export type { PackageInfo } from '@/platform/package-info/definitions'
 
@@ -45,11 +46,12 @@ export class Global {
     Global._packageInfo = await Global.platform.packageInfo.getInfo()
   }
 
-  /** The bootstrap after consent: flag, WeChat, analytics, then the user record. */
+  /** The bootstrap after consent: flag, WeChat, analytics, the service's features, the user. */
   static async businessInitBeforeEnterApp(): Promise<void> {
     void Global.preferences?.setString('userAgreeClick', '1')
     WeChatService.initWeChatApi()
     Global.startAnalytics()
+    await capabilities.load()
     await Global._registerDefaultUser()
   }
 
@@ -86,6 +88,7 @@ export class Global {
     Global._packageInfo = undefined
     Global.userEntity = new UserEntity()
     Global.platform = platform
+    capabilities.reset()
   }
 
   /**

@@ -35,6 +35,8 @@ export const ServicePaths = {
   modelEssayGroups: `${root}/modelText/getModelGroupApp`,
   /** Every sample text; the client filters them by group (headed POST, empty body). */
   modelEssayList: `${root}/modelText/getModelTxtListApp`,
+  /** The features the service offers beyond the original protocol (GET). */
+  capabilities: `${root}/app/capabilities`,
   /** Whether a newer build exists (plain POST, empty body). */
   checkUpdate: `${root}/app/checkUpdate`,
   /** The public page of one synthesis: never requested, only copied as a link. */

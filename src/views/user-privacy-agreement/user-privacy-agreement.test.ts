@@ -165,7 +165,7 @@ describe('the first-run gate', () => {
     await startGate({ userAgreeClick: '1' })
     await vi.waitFor(() => expect(navigator.currentRoute).toBe('/'))
     expect(wrapper.text()).not.toContain('用户协议和隐私协议')
-    expect(service.requests).toHaveLength(1)
+    expect(service.requests.filter((r) => r.path === ServicePaths.registerByApp)).toHaveLength(1)
   })
 
   it('with stored consent and a refused registration closes the app and stays', async () => {

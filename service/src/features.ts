@@ -1,0 +1,13 @@
+import type { ServiceConfig } from './config.ts'
+
+/**
+ * Everything this service offers beyond the app's original protocol, by the camelCase name the
+ * app asks for. A new extension adds one entry here; `enabled` leaves it out when the settings
+ * turn it off.
+ */
+const features: readonly { name: string; enabled?: (config: ServiceConfig) => boolean }[] = []
+
+/** The names of the features the service offers with these settings, in a stable order. */
+export function offeredFeatures(config: ServiceConfig): string[] {
+  return features.filter((f) => f.enabled?.(config) ?? true).map((f) => f.name)
+}
