@@ -17,6 +17,7 @@ import { historyRecord } from '@/records/__fixtures__/speech-answers'
 import { UserSpeechBinding } from './user-speech-binding'
 import { UserSpeechController } from './user-speech-controller'
 import { speedText } from './speech-item-view'
+import { estimatedRowHeight } from './virtual-rows'
 import UserSpeechPage from './UserSpeechPage.vue'
 import {
   envelope,
@@ -108,7 +109,29 @@ async function reachEnd(): Promise<void> {
   await nextTick()
 }
 
+/**
+ * happy-dom lays nothing out, so the list's scroller is given a height (tall enough here for the
+ * 25 cards of the longest test history, at the estimated card height) and room to scroll.
+ */
+let screenHeight = 5000
+
+function layOutScroller(): void {
+  const isScroller = (element: HTMLElement) => element.classList.contains('user-speech__scroller')
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return isScroller(this) ? screenHeight : 0
+  })
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return isScroller(this) ? 1_000_000 : 0
+  })
+}
+
 beforeEach(async () => {
+  screenHeight = 5000
+  layOutScroller()
   installFakePlatform()
   await Global.systemInit()
   Global.userEntity = UserEntity.fromJson(envelope(userResultJson()))
@@ -326,6 +349,24 @@ describe('the speech history', () => {
       expect(tip()).toBe(shown)
     }
   })
+
+  it.each([40, 2000])(
+    'builds only the cards on screen, however long the history is (%d entries)',
+    async (total) => {
+      screenHeight = 844
+      service.on('POST', listPrefix, { json: historyAnswer(1, total, total) })
+      await openHistory()
+      await settle()
+      expect(cards().length).toBeLessThan(20)
+      const scroller = wrapper.find('.user-speech__scroller')
+      scroller.element.scrollTop = estimatedRowHeight * (total - 10)
+      await scroller.trigger('scroll')
+      // Scrolled near the end, the cards there are built and the first ones are gone.
+      await vi.waitFor(() => expect(wrapper.text()).toContain(`晓晓${total - 5}`))
+      expect(wrapper.text()).not.toContain('晓晓0')
+      expect(cards().length).toBeLessThan(20)
+    },
+  )
 
   it('opens the playback page of an entry with its id', async () => {
     serveHistory(2)
