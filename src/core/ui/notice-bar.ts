@@ -1,24 +1,42 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 
 /** How long a notice stays on screen. */
 export const noticeDurationMs = 3000
+/** A notice that offers an action stays longer, so there is time to reach for it. */
+export const actionNoticeDurationMs = 5000
+
+/** A button on the notice, such as "撤销"; the notice goes once it is tapped. */
+export interface NoticeAction {
+  text: string
+  onTap: () => void
+}
 
 /** The app-wide notice bar: floating at the top, the bold title "提示" above one message line. */
 export const noticeBar = {
   visible: ref(false),
   message: ref(''),
+  action: shallowRef<NoticeAction | undefined>(undefined),
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
 }
 
 /** Shows the message for three seconds; a newer message replaces the one on screen. */
-export function showNotice(message: string): void {
+export function showNotice(message: string, action?: NoticeAction): void {
   clearTimeout(noticeBar.timer)
   noticeBar.message.value = message
+  noticeBar.action.value = action
   noticeBar.visible.value = true
-  noticeBar.timer = setTimeout(hideNotice, noticeDurationMs)
+  noticeBar.timer = setTimeout(hideNotice, action ? actionNoticeDurationMs : noticeDurationMs)
 }
 
 export function hideNotice(): void {
   clearTimeout(noticeBar.timer)
   noticeBar.visible.value = false
+  noticeBar.action.value = undefined
+}
+
+/** The notice's button was tapped: the notice goes first, so the action runs once. */
+export function tapNoticeAction(): void {
+  const action = noticeBar.action.value
+  hideNotice()
+  action?.onTap()
 }

@@ -4,6 +4,7 @@ import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
 import { failureMessages, reportFailure } from '@/core/failures'
 import { showDialog } from '@/core/ui/dialog'
+import { hideNotice, showNotice } from '@/core/ui/notice-bar'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { showBottomSheet } from '@/core/ui/bottom-sheet'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
@@ -18,11 +19,13 @@ import type { ModelEssayListResult } from '@/records/model-essay-list-entity'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player'
 import { clipboard as systemClipboard, type ClipboardPlugin } from '@/platform/clipboard'
 import { OtaUpdateService } from '@/business-service/ota-update-service'
+import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { noBackgroundMusic, type IndexState } from './index-state'
 import { TextController } from './text-controller'
 import { loadSoundSettings, saveSoundSettings, speechSpeedLabel } from './sound-settings'
 import { synthesisBody } from './synthesis-request'
 import { highlightSpeaker, putAtHead } from './recent-speakers'
+import { ComposerDraftRestore } from './composer-restore'
 import SoundSettingSheet from './SoundSettingSheet.vue'
 import PauseSheet from './PauseSheet.vue'
 
@@ -43,7 +46,13 @@ export class IndexController extends Controller {
   readonly otaUpdateService = new OtaUpdateService()
   /** The screen's progress dialog, set by each build of the screen; the update check uses it. */
   pr: ProgressDialog | undefined
+  /** Keeps the text and every choice in the preferences store as the user works. */
+  readonly draft: ComposerDraftRestore
+  /** The syntheses asked for here whose end has not been seen. */
+  readonly pendingSpeeches = new PendingSpeeches(() => Global.preferences)
   private readonly clipboard: ClipboardPlugin
+  /** The text "清空" took away, until it is undone or the next clear replaces it. */
+  private clearedText: string | undefined
 
   constructor(
     readonly state: IndexState,
@@ -52,17 +61,35 @@ export class IndexController extends Controller {
     super()
     this.audioPlayer = facilities.audioPlayer ?? createAudioPlayer()
     this.clipboard = facilities.clipboard ?? systemClipboard
+    this.draft = new ComposerDraftRestore(this)
   }
 
   override onInit(): void {
     this._getSoundSettingFromSp()
+    this.draft.restore()
     void this._getRecentSpeakers()
+    this.draft.keeper.start()
     super.onInit()
   }
 
   override onReady(): void {
+    this._offerPendingSpeech()
     if (!this.pr) return log('update check skipped: the screen has no progress dialog')
     this.otaUpdateService.check(this.pr).catch((error) => log('update check failed: ', error))
+  }
+
+  override onClose(): void {
+    this.draft.keeper.stop()
+  }
+
+  /** A synthesis still running when the app last ended: the user is offered its page again. */
+  _offerPendingSpeech(): void {
+    const [latest] = this.pendingSpeeches.list()
+    if (!latest) return
+    showNotice('上次提交的语音可能仍在合成中', {
+      text: '查看',
+      onTap: () => navigator.toNamed('/speechPlay', { speechId: latest }),
+    })
   }
 
   _getSoundSettingFromSp(): void {
@@ -117,6 +144,7 @@ export class IndexController extends Controller {
     }
     dismissLoading()
     if (isSuccess(entity) && isSet(entity, 'result') && isSet(entity.result, 'id')) {
+      this.pendingSpeeches.add(entity.result.id)
       navigator.toNamed('/speechPlay', { speechId: entity.result.id })
     } else {
       // Any unsuccessful answer, whatever its code: the service's own words, closed by a tap outside.
@@ -135,11 +163,12 @@ export class IndexController extends Controller {
     }
     const entity = SpeakersRecentEntity.fromJson(data)
     if (!isSuccess(entity) || !isSet(entity, 'result')) return
-    const [first] = entity.result
-    if (first) {
-      first.check = true
-      this.state.currentSpeaker = first
-      log('current speaker, ', first.has('id') ? first.id : '')
+    // The speaker of the restored draft stays current; else the first recent one becomes it.
+    const current = this.draft.placeRestoredSpeaker(entity.result) ?? entity.result[0]
+    if (current) {
+      current.check = true
+      this.state.currentSpeaker = current
+      log('current speaker, ', current.has('id') ? current.id : '')
     }
     this.state.recentSpeakers.value = entity
   }
@@ -149,6 +178,7 @@ export class IndexController extends Controller {
     putAtHead(this.state.recentSpeakers.value.result, speaker)
     this.state.currentSpeaker = speaker
     triggerRef(this.state.recentSpeakers)
+    this.draft.keeper.schedule()
   }
 
   refreshCurrentBgm(bgm: BgmListResult): void {
@@ -166,8 +196,22 @@ export class IndexController extends Controller {
     this.textController.setText(essay.has('content') ? essay.content : '')
   }
 
+  /** Empties the editor; the notice offers to take it back once. */
   clearText(): void {
+    const text = this.textController.text.value
     this.textController.setText('')
+    if (!text) return
+    this.clearedText = text
+    showNotice('已清空文本', { text: '撤销', onTap: () => this.undoClearText() })
+  }
+
+  /** Puts the cleared text back; anything typed since follows it, so nothing is lost. */
+  undoClearText(): void {
+    const cleared = this.clearedText
+    if (cleared === undefined) return
+    this.clearedText = undefined
+    hideNotice()
+    this.textController.setText(cleared + this.textController.text.value)
   }
 
   /** Inserts the clipboard's text at the selection; an empty clipboard inserts nothing. */
@@ -207,6 +251,7 @@ export class IndexController extends Controller {
     this.state.currentSpeaker = speaker
     highlightSpeaker(this.state.recentSpeakers.value.result, speaker)
     triggerRef(this.state.recentSpeakers)
+    this.draft.keeper.schedule()
     log('current speaker, ', speaker.has('id') ? speaker.id : '')
     try {
       await this.audioPlayer.play({ url: speaker.playUrl })

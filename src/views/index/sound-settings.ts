@@ -43,6 +43,11 @@ function storedDouble(
 ): number {
   const value = store?.getDouble(key)
   if (value === undefined || !Number.isFinite(value)) return fallback
+  return clampSetting(value, range)
+}
+
+/** A setting brought into its slider's range, so that what the sheet shows is what is sent. */
+export function clampSetting(value: number, range: { min: number; max: number }): number {
   return Math.min(range.max, Math.max(range.min, value))
 }
 

@@ -15,6 +15,7 @@ import type { AudioPlayer } from '@/platform/audio-player/definitions'
 import { isFinished } from './speech-play-display'
 import { SpeechExport } from './speech-export'
 import { speechPlayPlatform } from './speech-play-platform'
+import { PendingSpeeches } from '@/business-service/pending-speeches'
 import type { SpeechPlayState } from './speech-play-state'
 
 /** How long the page waits after an unfinished answer before asking again. */
@@ -26,6 +27,7 @@ export class SpeechPlayController extends Controller {
   /** Download, WeChat share and the link, working on this page's state and player. */
   private readonly export: SpeechExport
   private readonly playerListeners: ListenerHandle[] = []
+  private readonly pendingSpeeches = new PendingSpeeches(() => Global.preferences)
 
   constructor(readonly state: SpeechPlayState) {
     super()
@@ -67,12 +69,15 @@ export class SpeechPlayController extends Controller {
     const info = await this._requestSpeechInfo()
     if (!info || this.isClosed) return
     if (!isSuccess(info)) {
+      // A refused detail is final (failed, deleted or not this user's): nothing to wait for.
+      this.pendingSpeeches.remove(this.state.speechId)
       this._stopWaiting()
       showNotice(info.message ?? '')
       return
     }
     this.state.speechInfo.value = info
     if (isFinished(info)) {
+      this.pendingSpeeches.remove(this.state.speechId)
       clearInterval(this.state.myTimer)
       clearTimeout(this.state.pollTimer)
       this.state.myTimer = undefined
