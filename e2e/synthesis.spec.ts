@@ -8,7 +8,7 @@ test('a text is synthesised, played, listed in the history and opened from there
   await enterApp(page, service.url)
   await page.locator('textarea').fill('今天天气很好')
   const audioFetched = page.waitForResponse(
-    (response) => /\/files\/speech\/[0-9a-f]+\.wav/.test(response.url()) && response.ok(),
+    (response) => /\/files\/speech\/[0-9a-f]+\.mp3/.test(response.url()) && response.ok(),
     { timeout: 30_000 },
   )
   await page.getByRole('button', { name: '合成语音' }).click()
@@ -17,7 +17,7 @@ test('a text is synthesised, played, listed in the history and opened from there
   await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
   await expect(page.getByText('下载到手机')).toBeVisible()
   // The finished synthesis is played at once: the browser fetches its audio.
-  expect((await audioFetched).headers()['content-type']).toBe('audio/wav')
+  expect((await audioFetched).headers()['content-type']).toBe('audio/mpeg')
 
   await page.getByText('复制浏览器下载').click()
   await expect(page.getByText('已经复制成功。')).toBeVisible()

@@ -51,7 +51,7 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 }
 
 function audioFormat(env: Env): 'wav' | 'mp3' {
-  const raw = text(env, 'BRISA_AUDIO_FORMAT', 'wav').toLowerCase()
+  const raw = text(env, 'BRISA_AUDIO_FORMAT', 'mp3').toLowerCase()
   if (raw === 'wav' || raw === 'mp3') return raw
   throw new Error(`BRISA_AUDIO_FORMAT must be wav or mp3, not "${raw}"`)
 }

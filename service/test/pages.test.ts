@@ -25,12 +25,12 @@ describe('pages and files', () => {
     expect(page.body).not.toContain('<script>')
     expect(page.body).toContain('&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62; &#38; 你好')
     const audio = /<audio[^>]* src="([^"]+)"/.exec(page.body)?.[1]
-    expect(audio).toMatch(new RegExp(`/files/speech/${body.result.id}\\.wav$`))
+    expect(audio).toMatch(new RegExp(`/files/speech/${body.result.id}\\.mp3$`))
     const download = /href="([^"]+)" download/.exec(page.body)?.[1] as string
     const file = await service.get(
       new URL(download.replace(/&#38;/g, '&')).pathname + '?download=1',
     )
-    expect(file.headers['content-disposition']).toBe(`attachment; filename="${body.result.id}.wav"`)
+    expect(file.headers['content-disposition']).toBe(`attachment; filename="${body.result.id}.mp3"`)
   })
 
   it.each([
@@ -63,10 +63,10 @@ describe('pages and files', () => {
     for (const url of [speakers[1].playUrl, tracks[1].bgmUrl]) {
       const audio = await service.get(new URL(url).pathname, { range: 'bytes=0-3' })
       expect(audio.statusCode).toBe(206)
-      expect(audio.body).toBe('RIFF')
+      expect([...audio.rawPayload]).toEqual([0xff, 0xf3, expect.any(Number), expect.any(Number)])
     }
-    expect(fs.readdirSync(path.join(service.dataDir, 'samples'))).toEqual([`${speakers[1].id}.wav`])
-    expect(fs.readdirSync(path.join(service.dataDir, 'bgm'))).toEqual([`${tracks[1].id}.wav`])
+    expect(fs.readdirSync(path.join(service.dataDir, 'samples'))).toEqual([`${speakers[1].id}.mp3`])
+    expect(fs.readdirSync(path.join(service.dataDir, 'bgm'))).toEqual([`${tracks[1].id}.mp3`])
   })
 
   it('answers unknown addresses with a clean 404', async () => {

@@ -14,7 +14,7 @@ describe('settings', () => {
       dataDir: '/srv/brisa/service/.data',
       appDir: '/srv/brisa/dist',
       workers: 2,
-      audioFormat: 'wav',
+      audioFormat: 'mp3',
       latestBuild: 1,
       forceUpdate: false,
       weChatDev: false,
@@ -61,15 +61,16 @@ describe('settings', () => {
     }
   })
 
-  it('mp3 output makes mp3 files with links to match', async () => {
-    const service = await TestService.start({ BRISA_AUDIO_FORMAT: 'mp3' })
+  it('wav output makes wav files with links to match', async () => {
+    const service = await TestService.start({ BRISA_AUDIO_FORMAT: 'wav' })
     try {
       const userId = await service.register()
       const { body } = await service.synthesize(userId)
       const done = await service.waitForSpeech(userId, body.result.id)
-      expect(done.result.speechUrl).toMatch(/\.mp3$/)
+      expect(done.result.speechUrl).toMatch(/\.wav$/)
       const audio = await service.get(new URL(done.result.speechUrl).pathname)
-      expect(audio.headers['content-type']).toBe('audio/mpeg')
+      expect(audio.headers['content-type']).toBe('audio/wav')
+      expect(audio.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
     } finally {
       await service.stop()
     }
@@ -82,7 +83,7 @@ describe('voice samples and music tracks', () => {
     await first.server.services.samples.warmUp()
     const { speakers, bgmTracks } = first.server.services.catalogue
     const samples = fs.readdirSync(path.join(first.dataDir, 'samples'))
-    expect(samples.sort()).toEqual(speakers.map((s) => `${s.id}.wav`).sort())
+    expect(samples.sort()).toEqual(speakers.map((s) => `${s.id}.mp3`).sort())
     expect(fs.readdirSync(path.join(first.dataDir, 'bgm'))).toHaveLength(bgmTracks.length)
     await first.stop(false)
 

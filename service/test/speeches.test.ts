@@ -20,9 +20,9 @@ describe('syntheses', () => {
     const url = new URL(done.result.speechUrl)
     const whole = await service.get(url.pathname)
     expect(whole.statusCode).toBe(200)
-    expect(whole.headers['content-type']).toBe('audio/wav')
+    expect(whole.headers['content-type']).toBe('audio/mpeg')
     expect(whole.headers['accept-ranges']).toBe('bytes')
-    expect(whole.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
+    expect([...whole.rawPayload.subarray(0, 2)]).toEqual([0xff, 0xf3])
     const size = whole.rawPayload.length
     expect(size).toBeGreaterThan(10_000)
 
@@ -134,7 +134,7 @@ describe('a synthesis left running when the service stops', () => {
     try {
       const done = await second.waitForSpeech(userId, body.result.id, 60_000)
       expect(done.result.synthStatus).toBe(1)
-      const file = path.join(second.dataDir, 'audio', `${body.result.id}.wav`)
+      const file = path.join(second.dataDir, 'audio', `${body.result.id}.mp3`)
       expect(fs.statSync(file).size).toBeGreaterThan(100_000)
     } finally {
       await second.stop()

@@ -1,15 +1,9 @@
-import { Mp3Encoder } from '@breezystack/lamejs'
+import { createMp3Encoder } from 'wasm-media-encoders'
 import type { SpeechAudio } from './types.ts'
 
 /** One -1…1 sample as 16 bits, clamped; the engine's own scale, so its samples come back exactly. */
 function sample16(v: number): number {
   return Math.max(-32768, Math.min(32767, Math.round(v * 32768)))
-}
-
-export function toInt16(pcm: Float32Array): Int16Array {
-  const out = new Int16Array(pcm.length)
-  for (let i = 0; i < pcm.length; i++) out[i] = sample16(pcm[i])
-  return out
 }
 
 /** A 16-bit PCM mono WAV file. */
@@ -36,15 +30,23 @@ export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array
   return bytes
 }
 
-/** A mono MP3 at 48 kbit/s, plenty for speech over soft music. */
-export function encodeMp3(samples: Int16Array, sampleRate: number): Uint8Array {
-  const encoder = new Mp3Encoder(1, sampleRate, 48)
+// One encoder per thread, made on first use; it is reconfigured for every file.
+let mp3Encoder: ReturnType<typeof createMp3Encoder> | undefined
+
+/** Samples are handed to the encoder in blocks of this many, to keep its buffers small. */
+const mp3Block = 1152 * 64
+
+/** A mono MP3 at 48 kbit/s, plenty for speech over soft music; a constant rate seeks exactly. */
+export async function encodeMp3(samples: Float32Array, sampleRate: number): Promise<Uint8Array> {
+  mp3Encoder ??= createMp3Encoder()
+  const encoder = await mp3Encoder
+  encoder.configure({ sampleRate, channels: 1, bitrate: 48 })
   const parts: Uint8Array[] = []
-  const block = 1152 * 16
-  for (let i = 0; i < samples.length; i += block) {
-    parts.push(encoder.encodeBuffer(samples.subarray(i, i + block)))
+  // The encoder owns the bytes it returns and reuses them, so each block is copied out.
+  for (let i = 0; i < samples.length; i += mp3Block) {
+    parts.push(encoder.encode([samples.subarray(i, i + mp3Block)]).slice())
   }
-  parts.push(encoder.flush())
+  parts.push(encoder.finalize().slice())
   const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0))
   let at = 0
   for (const p of parts) {
@@ -55,14 +57,14 @@ export function encodeMp3(samples: Int16Array, sampleRate: number): Uint8Array {
 }
 
 /** Encodes samples in -1…1 into the requested file format. */
-export function encodeAudio(
+export async function encodeAudio(
   pcm: Float32Array,
   sampleRate: number,
   format: 'wav' | 'mp3',
-): SpeechAudio {
+): Promise<SpeechAudio> {
   const durationSeconds = pcm.length / sampleRate
   if (format === 'mp3') {
-    const bytes = encodeMp3(toInt16(pcm), sampleRate)
+    const bytes = await encodeMp3(pcm, sampleRate)
     return { bytes, mimeType: 'audio/mpeg', extension: 'mp3', durationSeconds }
   }
   const bytes = encodeWav(pcm, sampleRate)

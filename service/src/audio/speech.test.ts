@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bgmTracks } from './bgm-tracks.ts'
 import { synthesizeSpeech } from './speech.ts'
-import { decodeWav, longestSilence, rms } from './test-helpers.ts'
+import { decodeWav, longestSilence, mp3Frames, rms } from './test-helpers.ts'
 import type { SpeechJob } from './types.ts'
 
 const plain: SpeechJob = {
@@ -72,11 +72,22 @@ describe('synthesizeSpeech', () => {
     expect(rms(withMusic.pcm, withMusic.pcm.length - 200)).toBeLessThan(0.005)
   })
 
-  it('writes MP3 frames when asked for MP3', async () => {
-    const { bytes, mimeType, extension } = await synthesizeSpeech({ ...plain, format: 'mp3' })
-    expect({ mimeType, extension }).toEqual({ mimeType: 'audio/mpeg', extension: 'mp3' })
-    expect(bytes[0]).toBe(0xff)
-    expect(bytes[1] & 0xe0).toBe(0xe0)
+  it('writes MP3 frames that last as long as the speech when asked for MP3', async () => {
+    const job = {
+      ...plain,
+      text: '春天来了，小草从地下探出头来，花儿也笑着开放了。我们一起去公园散步。',
+    }
+    const wav = decodeWav((await synthesizeSpeech(job)).bytes)
+    const mp3 = await synthesizeSpeech({ ...job, format: 'mp3' })
+    expect(mp3).toMatchObject({ mimeType: 'audio/mpeg', extension: 'mp3' })
+    const frames = mp3Frames(mp3.bytes)
+    expect(frames).toMatchObject({ sampleRate: wav.sampleRate, bitRate: 48 })
+    const seconds = (frames.count * 576) / frames.sampleRate
+    const speech = wav.pcm.length / wav.sampleRate
+    expect(speech).toBeGreaterThan(4)
+    expect(seconds).toBeGreaterThanOrEqual(speech)
+    expect(seconds).toBeLessThan(speech + 0.2)
+    expect(mp3.durationSeconds).toBeCloseTo(speech, 1)
   })
 
   it.each([
