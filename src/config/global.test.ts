@@ -133,6 +133,18 @@ describe('the bootstrap', () => {
     }
   })
 
+  it.each([
+    ['a success without a result', { json: envelope(null) }],
+    ['a success whose user has no id', { json: envelope(userResultJson({ id: '' })) }],
+    ['a Wi-Fi login page', { text: '<html>请登录</html>', contentType: 'text/html' }],
+    ['an empty 200 answer', {}],
+  ])('treats %s as a failed call to retry, not as a user or a refusal', async (_case, reply) => {
+    service.on('POST', ServicePaths.registerByApp, reply)
+    await expect(Global.businessInitBeforeEnterApp()).rejects.toMatchObject({ kind: 'malformed' })
+    expect(fakes.preferences.stored.has('user')).toBe(false)
+    expect(fakes.app.exitCalls).toBe(0)
+  })
+
   it('ends with the transport error when the service cannot be reached, storing no user', async () => {
     service.on('POST', ServicePaths.registerByApp, { status: 500, json: failure('服务异常') })
     await expect(Global.businessInitBeforeEnterApp()).rejects.toThrow()

@@ -2,7 +2,7 @@ import type { PreferencesStore } from '@/platform/preferences/definitions'
 import type { PackageInfo } from '@/platform/package-info/definitions'
 import { settings } from './settings'
 import { log } from '@/core/log'
-import { DioUtil } from '@/utils/dio-util'
+import { DioError, DioUtil, serviceJson } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { UserEntity } from '@/records/user-entity'
 import { isSet, isSuccess } from '@/records/json-field'
@@ -62,16 +62,34 @@ export class Global {
       Global.userEntity = stored
       return
     }
+    try {
+      await Global.registerDevice()
+    } catch (error) {
+      // Only a refusal closes the app; a lost or garbled answer leaves the gate to offer a retry.
+      if (error instanceof Error && error.message === initialisationFailedMessage) {
+        void Global.platform.app.exitApp()
+      }
+      throw error
+    }
+  }
+
+  /**
+   * Registers this device as a new anonymous user and makes it current. Rejects with
+   * `initialisationFailedMessage` when the service refuses, and with a `DioError` when no usable
+   * answer came: an answer that is not a JSON object, or a success without a user id, is a
+   * failure to try again, never a user.
+   */
+  static async registerDevice(): Promise<void> {
     const device = await Global.platform.device.getInfo()
     const body: Record<string, string> = { deviceId: device.id, platform: 'zive_app' }
     if (device.platform === 'android' || device.platform === 'ios') body.osName = device.platform
     body.deviceBrand = device.brand
     const response = await DioUtil.postParamsHeaderToken(ServicePaths.registerByApp, body)
-    const json = asObject(response.data)
-    const entity = UserEntity.fromJson(json ?? {})
-    if (!json || !isSuccess(entity)) {
-      void Global.platform.app.exitApp()
-      throw new Error(initialisationFailedMessage)
+    const json = serviceJson(response)
+    const entity = UserEntity.fromJson(json)
+    if (!isSuccess(entity)) throw new Error(initialisationFailedMessage)
+    if (!hasUserId(entity)) {
+      throw new DioError('registration answered without a user', response, undefined, 'malformed')
     }
     Global.saveUserEntity(json, entity)
   }
@@ -106,7 +124,7 @@ export class Global {
       json = undefined
     }
     const entity = json && UserEntity.fromJson(json)
-    return entity && isSet(entity, 'result') && isSet(entity.result, 'id') ? entity : undefined
+    return entity && hasUserId(entity) ? entity : undefined
   }
 
   private static startAnalytics(): void {
@@ -124,6 +142,11 @@ export function storedUserText(body: Record<string, unknown>): string {
   return JSON.stringify(body, function (this: unknown, key: string, value: unknown) {
     return key === 'password' && this === body.result ? undefined : value
   })
+}
+
+/** Whether the record names a user: a result with a non-empty id. */
+export function hasUserId(entity: UserEntity): boolean {
+  return isSet(entity, 'result') && isSet(entity.result, 'id') && entity.result.id !== ''
 }
 
 function asObject(value: unknown): Record<string, unknown> | undefined {

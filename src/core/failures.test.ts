@@ -10,6 +10,14 @@ const badGateway = new DioError('POST /x answered with status 502', {
   data: 'bad gateway',
 })
 const unreadable = new TypeError('Cannot read properties of null')
+const stalled = new DioError('POST /x failed: no answer', undefined, undefined, 'timeout')
+const portal = new DioError(
+  'the answer is not a JSON object',
+  { status: 200, headers: new Headers(), data: '<html>登录</html>' },
+  undefined,
+  'malformed',
+)
+const leftTheWait = new DioError('POST /x failed: aborted', undefined, undefined, 'cancelled')
 
 afterEach(() => hideNotice())
 
@@ -17,6 +25,9 @@ describe('reportFailure', () => {
   it.each([
     ['no answer', noAnswer, {}, failureMessages.network],
     ['an answer outside 200 to 299', badGateway, {}, failureMessages.network],
+    ['no answer within the time limit', stalled, {}, failureMessages.timeout],
+    ["a 2xx answer that is not the service's", portal, {}, failureMessages.malformed],
+    ['a wait the user left', leftTheWait, { otherwise: '出错了' }, undefined],
     ['an unreadable answer', unreadable, {}, undefined],
     ['an unreadable answer, with words for it', unreadable, { otherwise: '出错了' }, '出错了'],
     [

@@ -6,11 +6,36 @@ import { DioError } from '@/utils/dio-util'
 export const failureMessages = {
   /** A request that got no answer, or an answer outside 200 to 299. */
   network: '网络连接失败，请检查网络后重试',
+  /** No answer within the call's time limit (a stalled mobile network). */
+  timeout: '网络响应超时，请检查网络后重试',
+  /** A 2xx answer that is not the service's (a Wi-Fi login page, a proxy's error text). */
+  malformed: '服务器返回的内容无法识别，请检查网络（公共 Wi-Fi 可能需要先登录）后重试',
+  /** The audio file is no longer kept on the service. */
+  audioGone: '语音文件已不在服务器上（仅保留一周），请重新合成',
 } as const
 
 /** Whether the connection failed the call: no answer came, or one outside 200 to 299. */
 export function isNetworkFailure(error: unknown): error is DioError {
   return error instanceof DioError
+}
+
+/** Whether the user gave the call up (left the wait): nothing needs telling. */
+export function isCancelled(error: unknown): boolean {
+  return error instanceof DioError && error.kind === 'cancelled'
+}
+
+/** The words for a failed connection, by what went wrong. */
+function connectionMessage(error: DioError): string | undefined {
+  switch (error.kind) {
+    case 'cancelled':
+      return undefined
+    case 'timeout':
+      return failureMessages.timeout
+    case 'malformed':
+      return failureMessages.malformed
+    default:
+      return failureMessages.network
+  }
 }
 
 /** How a failure is told. */
@@ -24,7 +49,7 @@ export interface FailureReport {
 
 /** What the user is told of a failed call, or nothing when it is only logged. */
 export function failureMessage(error: unknown, report: FailureReport = {}): string | undefined {
-  return isNetworkFailure(error) ? failureMessages.network : report.otherwise
+  return isNetworkFailure(error) ? connectionMessage(error) : report.otherwise
 }
 
 /**

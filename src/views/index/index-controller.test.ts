@@ -25,6 +25,7 @@ import {
   userId,
   type IndexWorld,
 } from './index-test-support'
+import { userResultJson } from '../../../test/app-fakes'
 
 const page = { binding: { dependencies() {} }, page: { render: () => null } }
 let service: FakeSpeechService
@@ -392,5 +393,29 @@ describe('the voice samples of the strip', () => {
     controller[action]()
     expect(world.player.state).toBe('stopped')
     expect(navigator.currentRoute).toBe(route)
+  })
+})
+
+describe('a stored user the service no longer knows', () => {
+  it('registers the device again and sends the synthesis for the new user, without a restart', async () => {
+    const controller = await start({ recent: ['a'] })
+    service.on('POST', ServicePaths.registerByApp, {
+      json: envelope(userResultJson({ id: 'fresh-user' })),
+    })
+    // Later registrations answer first.
+    service.once('POST', ServicePaths.createSpeech, { json: envelope({ id: 'task-1' }) })
+    service.once('POST', ServicePaths.createSpeech, {
+      json: failure('用户不存在，请重新打开应用', 404),
+    })
+    controller.textController.setText('你好')
+    await controller.tts()
+    expect(ttsRequests().map((request) => (request.body as { userId: string }).userId)).toEqual([
+      userId,
+      'fresh-user',
+    ])
+    expect(navigator.currentRoute).toBe('/speechPlay')
+    expect(navigator.parameters.speechId).toBe('task-1')
+    expect(JSON.parse(world.fakes.preferences.stored.get('user')!).result.id).toBe('fresh-user')
+    expect(openDialogs()).toEqual([])
   })
 })

@@ -9,6 +9,7 @@ import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { showBottomSheet } from '@/core/ui/bottom-sheet'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
 import { Global } from '@/config/global'
+import { callAsKnownUser } from '@/config/known-user'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSet, isSuccess } from '@/records/json-field'
@@ -134,8 +135,12 @@ export class IndexController extends Controller {
     this._saveSoundSetting()
     let entity: SpeechTaskEntity
     try {
-      const body = synthesisBody(Global.userEntity.result.id, text, speaker.id, this.state)
-      const response = await DioUtil.postParams(ServicePaths.createSpeech, body)
+      const response = await callAsKnownUser((userId) =>
+        DioUtil.postParams(
+          ServicePaths.createSpeech,
+          synthesisBody(userId, text, speaker.id, this.state),
+        ),
+      )
       log('tts result ', response.data)
       entity = SpeechTaskEntity.fromJson(response.data)
     } catch (error) {
@@ -156,7 +161,8 @@ export class IndexController extends Controller {
   async _getRecentSpeakers(): Promise<void> {
     let data: unknown
     try {
-      data = (await DioUtil.get(ServicePaths.userRecentSpeakers(Global.userEntity.result.id))).data
+      const recent = (userId: string) => DioUtil.get(ServicePaths.userRecentSpeakers(userId))
+      data = (await callAsKnownUser(recent)).data
     } catch (error) {
       reportFailure('recent speakers', error)
       return

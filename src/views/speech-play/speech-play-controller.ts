@@ -5,7 +5,7 @@ import { log } from '@/core/log'
 import { reportFailure } from '@/core/failures'
 import { showNotice } from '@/core/ui/notice-bar'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
-import { Global } from '@/config/global'
+import { callAsKnownUser } from '@/config/known-user'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSuccess } from '@/records/json-field'
@@ -153,9 +153,9 @@ export class SpeechPlayController extends Controller {
   /** The answer as a record, or nothing when no answer came (the user is told why). */
   private async _requestSpeechInfo(): Promise<SpeechTaskInfoEntity | undefined> {
     try {
-      const userId = Global.userEntity.result.id
-      const params = { id: this.state.speechId, userId }
-      const response = await DioUtil.postParamsHeaderToken(ServicePaths.speechInfo, params)
+      const response = await callAsKnownUser((userId) =>
+        DioUtil.postParamsHeaderToken(ServicePaths.speechInfo, { id: this.state.speechId, userId }),
+      )
       const data = response.data
       const json = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {}
       return SpeechTaskInfoEntity.fromJson(json as Record<string, unknown>)

@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
-import { failureMessages, reportFailure } from '@/core/failures'
+import { failureMessage, failureMessages, reportFailure } from '@/core/failures'
 import { showDialog, type DialogHandle } from '@/core/ui/dialog'
 import { Global, initialisationFailedMessage } from '@/config/global'
 import { privacyAgreementUrl, userAgreementUrl } from './agreement-addresses'
@@ -123,7 +123,7 @@ export class UserPrivacyAgreementController extends Controller {
       if (!isRefusal(error)) {
         showDialog({
           title: '提示',
-          message: failureMessages.network,
+          message: failureMessage(error) ?? failureMessages.network,
           closeOnTapOutside: false,
           closeOnBack: false,
           buttons: [{ role: 'confirm', text: '重试', onTap: () => this.enterAppOrOfferRetry() }],

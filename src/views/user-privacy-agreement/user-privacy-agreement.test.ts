@@ -6,6 +6,7 @@ import AppShell from '@/core/AppShell.vue'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { nextFrame } from '@/core/frame'
+import { hideNotice } from '@/core/ui/notice-bar'
 import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import { DioUtil } from '@/utils/dio-util'
@@ -65,6 +66,7 @@ beforeEach(() => {
   DioUtil._dio = undefined
 })
 afterEach(() => {
+  hideNotice()
   wrapper.unmount()
   navigator.reset()
   registry.reset()
@@ -157,6 +159,37 @@ describe('the first-run gate', () => {
     expect(navigator.currentRoute).toBe('/userPrivacyAgreement')
     service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
     await button('同意，继续使用应用').trigger('click')
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe('/'))
+  })
+
+  it('gives up a registration that gets no answer and lets the user agree again', async () => {
+    const limit = settings.serviceCallTimeoutMs
+    settings.serviceCallTimeoutMs = 200
+    try {
+      await startGate()
+      service.once('POST', ServicePaths.registerByApp, { hold: true })
+      await button('同意，继续使用应用').trigger('click')
+      await vi.waitFor(() => expect(wrapper.text()).toContain('网络响应超时，请检查网络后重试'))
+      expect(wrapper.find('.van-button--loading').exists()).toBe(false)
+      service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
+      await button('同意，继续使用应用').trigger('click')
+      await vi.waitFor(() => expect(navigator.currentRoute).toBe('/'))
+    } finally {
+      settings.serviceCallTimeoutMs = limit
+    }
+  })
+
+  it.each([
+    ['a Wi-Fi login page', { text: '<html>请先登录</html>', contentType: 'text/html' }],
+    ['a success without a user', { json: envelope(null) }],
+  ])('with stored consent offers a retry for %s instead of closing', async (_case, reply) => {
+    service.once('POST', ServicePaths.registerByApp, reply)
+    await startGate({ userAgreeClick: '1' })
+    await vi.waitFor(() => expect(wrapper.find('.brisa-dialog').text()).toContain('重试'))
+    expect(wrapper.find('.brisa-dialog').text()).toContain('服务器返回的内容无法识别')
+    expect(fakes.app.exitCalls).toBe(0)
+    service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
+    await button('重试').trigger('click')
     await vi.waitFor(() => expect(navigator.currentRoute).toBe('/'))
   })
 

@@ -4,7 +4,7 @@ import { log } from '@/core/log'
 import { reportFailure } from '@/core/failures'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { showNotice } from '@/core/ui/notice-bar'
-import { Global } from '@/config/global'
+import { callAsKnownUser } from '@/config/known-user'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSet, isSuccess } from '@/records/json-field'
@@ -125,10 +125,8 @@ export class UserSpeechController extends Controller {
 
   /** The page, or undefined after telling the user why the service refused it. */
   private async _requestPage(page: number): Promise<HistoryPage | undefined> {
-    const userId = Global.userEntity.result.id
-    const response = await DioUtil.postParamsHeaderToken(
-      ServicePaths.userSpeechList(userId, page),
-      {},
+    const response = await callAsKnownUser((userId) =>
+      DioUtil.postParamsHeaderToken(ServicePaths.userSpeechList(userId, page), {}),
     )
     const entity = UserSpeechListEntity.fromJson(response.data)
     if (!isSuccess(entity)) {
