@@ -52,6 +52,7 @@ describe('callAsKnownUser', () => {
     fakes = installFakePlatform({ user: storedUser, userAgreeClick: '1' })
     await Global.systemInit()
     await Global.businessInitBeforeEnterApp()
+    service.clearRequests()
     service.on('GET', '/vez2erivavApp/speaker/getUserRecentSpeaker/', (request) =>
       request.path.endsWith('/fresh') ? { json: envelope([]) } : { json: referenceRefusal },
     )
