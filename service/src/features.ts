@@ -5,7 +5,12 @@ import type { ServiceConfig } from './config.ts'
  * app asks for. A new extension adds one entry here; `enabled` leaves it out when the settings
  * turn it off.
  */
-const features: readonly { name: string; enabled?: (config: ServiceConfig) => boolean }[] = []
+const features: readonly { name: string; enabled?: (config: ServiceConfig) => boolean }[] = [
+  // The library: search, delete and favourite a user's own syntheses.
+  { name: 'speechSearch' },
+  { name: 'speechDelete' },
+  { name: 'speechFavourite' },
+]
 
 /** The names of the features the service offers with these settings, in a stable order. */
 export function offeredFeatures(config: ServiceConfig): string[] {

@@ -5,6 +5,7 @@ import { Catalogue } from './catalogue/catalogue.ts'
 import type { ServiceConfig } from './config.ts'
 import { openDatabase } from './db/database.ts'
 import { SpeechStore } from './db/speech-store.ts'
+import { LibraryStore } from './db/library-store.ts'
 import { UserStore } from './db/user-store.ts'
 import { installErrorHandler, installJsonParser } from './http/errors.ts'
 import { appRoutes } from './routes/app-routes.ts'
@@ -13,6 +14,7 @@ import { catalogueRoutes } from './routes/catalogue-routes.ts'
 import { fileRoutes } from './routes/file-routes.ts'
 import { pageRoutes } from './routes/page-routes.ts'
 import { speechRoutes } from './routes/speech-routes.ts'
+import { libraryRoutes } from './routes/library-routes.ts'
 import { updateRoutes } from './routes/update-routes.ts'
 import { userRoutes } from './routes/user-routes.ts'
 import { weChatDevRoutes } from './routes/wechat-dev-routes.ts'
@@ -56,6 +58,7 @@ export async function createServer(
     config,
     users: new UserStore(db),
     speeches,
+    library: new LibraryStore(db),
     catalogue,
     runner: new SpeechRunner(speeches, pool, catalogue, audioDir, format, log),
     samples: new SampleCache(pool, catalogue, config.dataDir, format, log),
@@ -97,6 +100,7 @@ async function buildApp(services: Services): Promise<FastifyInstance> {
   installErrorHandler(app, services.log)
   userRoutes(app, services)
   speechRoutes(app, services)
+  libraryRoutes(app, services)
   catalogueRoutes(app, services)
   updateRoutes(app, services)
   capabilityRoutes(app, services)

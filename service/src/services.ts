@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Catalogue } from './catalogue/catalogue.ts'
 import type { ServiceConfig } from './config.ts'
 import type { SpeechStore } from './db/speech-store.ts'
+import type { LibraryStore } from './db/library-store.ts'
 import type { UserRow, UserStore } from './db/user-store.ts'
 import { notFound } from './http/envelope.ts'
 import { Links } from './records/links.ts'
@@ -13,6 +14,7 @@ export interface Services {
   config: ServiceConfig
   users: UserStore
   speeches: SpeechStore
+  library: LibraryStore
   catalogue: Catalogue
   runner: SpeechRunner
   samples: SampleCache

@@ -17,7 +17,8 @@ const members = {
     bgmId:t synthMode:i errorReason:r speechEffectName:t id:t speechVolume:i bgmVolume:i
     nickName:r synthStatus_dictText:t sourceText:t updateTime:t serverTaskId:t userId:t
     speechEffect:t usedTime:i createBy:r ossUploadTime:i createTime:t speaker:o speechUrl:t
-    bgmName:t sysOrgCode:r speakerKey:t taskId:t speechSpeed:i status:i speechQuality:i`,
+    bgmName:t sysOrgCode:r speakerKey:t taskId:t speechSpeed:i status:i speechQuality:i
+    favourite:b`,
   page: `records:l total:i size:i current:i orders:l optimizeCountSql:b searchCount:b countId:r
     maxLimit:r pages:i`,
   // The strictest of the three speaker readers (catalogue, recent strip, synthesis).

@@ -5,7 +5,8 @@ import { badRequest, notFound, ok, Refusal } from '../http/envelope.ts'
 import { splitAtPauseMarks } from '../audio/pause-marks.ts'
 import { integerText, optionalText, requiredText, textFields } from '../http/fields.ts'
 import { checkHeaderTokenIfSent, requireBodyToken, requireHeaderToken } from '../http/token.ts'
-import { historyRecord, speechTaskRecord, type SpeechContext } from '../records/speech-records.ts'
+import { speechTaskRecord, type SpeechContext } from '../records/speech-records.ts'
+import { libraryRecords, pageResult } from './library-routes.ts'
 import { existingUser, linksFor, type Services } from '../services.ts'
 
 /** A history page holds this many syntheses. */
@@ -99,18 +100,8 @@ export function speechRoutes(app: FastifyInstance, services: Services): void {
       const page = pageNumber(request.params.page)
       const context = contextFor(request, services, userId)
       const { rows, total } = speeches.pageOfUser(userId, page, historyPageSize)
-      return ok({
-        records: rows.map((row) => historyRecord(row, context)),
-        total,
-        size: historyPageSize,
-        current: page,
-        orders: [],
-        optimizeCountSql: true,
-        searchCount: true,
-        countId: null,
-        maxLimit: null,
-        pages: Math.ceil(total / historyPageSize),
-      })
+      const records = libraryRecords(rows, context, services)
+      return ok(pageResult(records, total, page, historyPageSize))
     },
   )
 }
