@@ -21,6 +21,10 @@ export interface ServiceConfig {
   weChatDev: boolean
   weChatAppId: string
   weChatAppSecret: string
+  /** Accept a WeChat profile the app names itself (apps that exchange the code on the phone). */
+  clientWeChatProfile: boolean
+  /** Give users registered before credentials existed their first one when they ask. */
+  credentialClaims: boolean
   /** Folder of the built app served at "/"; skipped when it does not exist. */
   appDir: string
   /** Module that implements the audio engine; tests may point it at a lighter engine. */
@@ -79,6 +83,8 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     weChatDev: flag(env, 'BRISA_WECHAT_DEV', false),
     weChatAppId: text(env, 'BRISA_WECHAT_APP_ID', 'wx0d1e2f3a4b5c6d7e'),
     weChatAppSecret: text(env, 'BRISA_WECHAT_APP_SECRET', '0f1e2d3c4b5a69788796a5b4c3d2e1f0'),
+    clientWeChatProfile: flag(env, 'BRISA_WECHAT_CLIENT_PROFILE', false),
+    credentialClaims: flag(env, 'BRISA_CREDENTIAL_CLAIMS', true),
     appDir: path.resolve(cwd, text(env, 'BRISA_APP_DIR', '../dist')),
     audioModuleUrl: defaultAudioModuleUrl,
   }

@@ -6,6 +6,10 @@ import type { ServiceConfig } from './config.ts'
  * turn it off.
  */
 const features: readonly { name: string; enabled?: (config: ServiceConfig) => boolean }[] = [
+  // Registration answers a credential, every per-user call needs it, and users registered
+  // before it existed may claim theirs.
+  { name: 'userCredential' },
+  { name: 'userCredentialClaim', enabled: (config) => config.credentialClaims },
   // The library: search, delete and favourite a user's own syntheses.
   { name: 'speechSearch' },
   { name: 'speechDelete' },

@@ -14,7 +14,8 @@ describe('account', () => {
   let service: TestService
 
   beforeAll(async () => {
-    service = await TestService.start({ BRISA_WECHAT_DEV: 'on' })
+    // The app-named profile is checked here; by default the service refuses it.
+    service = await TestService.start({ BRISA_WECHAT_DEV: 'on', BRISA_WECHAT_CLIENT_PROFILE: 'on' })
   })
   afterAll(() => service.stop())
 
@@ -103,6 +104,22 @@ describe('account', () => {
       expect((await plain.get('/sns/oauth2/access_token?appid=x')).statusCode).toBe(404)
     } finally {
       await plain.stop()
+    }
+  })
+})
+
+describe('a WeChat profile named by the app', () => {
+  it('is refused unless the settings allow it', async () => {
+    const service = await TestService.start()
+    try {
+      const id = await service.register()
+      const body = { id, userId: id, ...profile }
+      const answer = await service.post('/vez2erivavApp/mp/updateUserInfoWithWeChat', body)
+      expect(answer.body).toMatchObject({ success: false, code: 403 })
+      const user = await service.post(`/vez2erivavApp/speech/getUserSpeechListApp/${id}/1`)
+      expect(user.body.success).toBe(true)
+    } finally {
+      await service.stop()
     }
   })
 })

@@ -19,6 +19,8 @@ export interface Envelope {
 export class TestService {
   readonly logs: string[] = []
   server!: BrisaServer
+  /** The credential of every user registered through `register`, by user id. */
+  readonly credentials = new Map<string, string>()
 
   private constructor(readonly config: ServiceConfig) {}
 
@@ -42,23 +44,39 @@ export class TestService {
     return this.config.dataDir
   }
 
-  /** POST with the app's identification headers unless `headers` says otherwise. */
-  async post(
-    url: string,
-    body: unknown = {},
-    headers: Record<string, string> = { appToken: token },
-  ) {
+  /**
+   * The credential header of the user a call names (in its body's "userId" or in its address),
+   * as the app sends it; none for a user this helper did not register.
+   */
+  credentialFor(url: string, body: unknown = {}): Record<string, string> {
+    const named = (body as { userId?: unknown } | null)?.userId
+    for (const [id, credential] of this.credentials) {
+      if (named === id || url.split('/').includes(id)) return { userCredential: credential }
+    }
+    return {}
+  }
+
+  /**
+   * POST with the app's identification headers and the named user's credential unless `headers`
+   * says otherwise.
+   */
+  async post(url: string, body: unknown = {}, headers?: Record<string, string>) {
     const response = await this.server.app.inject({
       method: 'POST',
       url,
       payload: body as object,
-      headers,
+      headers: headers ?? { appToken: token, ...this.credentialFor(url, body) },
     })
     return { status: response.statusCode, body: response.json() as Envelope }
   }
 
-  async get(url: string, headers: Record<string, string> = {}) {
-    return this.server.app.inject({ method: 'GET', url, headers })
+  /** GET with the named user's credential unless `headers` says otherwise. */
+  async get(url: string, headers?: Record<string, string>) {
+    return this.server.app.inject({
+      method: 'GET',
+      url,
+      headers: headers ?? this.credentialFor(url),
+    })
   }
 
   async register(): Promise<string> {
@@ -69,11 +87,14 @@ export class TestService {
       deviceBrand: 'Xiaomi',
     })
     if (!body.success) throw new Error(body.message)
+    this.credentials.set(body.result.id, body.result.credential)
     return body.result.id as string
   }
 
   async synthesize(userId: string, overrides: Record<string, string> = {}) {
-    return this.post('/vez2erivavApp/speech/vez2erivav', synthesisBody(userId, overrides), {})
+    const body = synthesisBody(userId, overrides)
+    const url = '/vez2erivavApp/speech/vez2erivav'
+    return this.post(url, body, this.credentialFor(url, body))
   }
 
   async detail(userId: string, id: string) {

@@ -6,7 +6,8 @@ import { TestService } from './helpers.ts'
 const members = {
   user: `id:t mpAppId:r userType:i openId:r phoneNo:r nickName:t realName:r photo:r status:i
     availableCoin:i freezeCoin:i createBy:r createTime:t updateBy:r updateTime:r sysOrgCode:r
-    unionId:r platform:t osName:t deviceId:t deviceBrand:r wxUnionId:r userNo:t shareUserId:r`,
+    unionId:r platform:t osName:t deviceId:t deviceBrand:r wxUnionId:r userNo:t shareUserId:r
+    credential:t`,
   task: `id:t taskId:t userId:t sourceText:t speakerId:t speakerKey:t speakerName:t speechSpeed:i
     speechRate:i speechVolume:i speechUrl:t status:i synthStatus:i speechQuality:i bgmId:t
     bgmName:r bgmVolume:i bgmDelayTime:i speechEffect:t platform:t usedTime:i ossUploadTime:i
@@ -83,6 +84,7 @@ describe('records sent to the app', () => {
     expectMembers(body.result, 'user')
     expect(body.result).toMatchObject({ openId: '', platform: 'zive_app', deviceBrand: 'Huawei' })
     expect(body.result.id).toMatch(/^[0-9a-f]{32}$/)
+    expect(body.result.credential).toMatch(/^[A-Za-z0-9_-]{43}$/)
     expect(body.result.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 

@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS users (
   device_id TEXT NOT NULL,
   device_brand TEXT NOT NULL,
   create_time TEXT NOT NULL,
-  update_time TEXT
+  update_time TEXT,
+  credential_hash TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS speeches (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -54,7 +55,22 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   db.exec(schema)
+  addMissingColumns(db)
   return db
+}
+
+/**
+ * Databases made before a column existed get it with its default. Users registered before they
+ * were given a credential keep an empty one until they claim theirs.
+ */
+function addMissingColumns(db: Db): void {
+  const has = (table: string, column: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+      (c) => c.name === column,
+    )
+  if (!has('users', 'credential_hash')) {
+    db.exec(`ALTER TABLE users ADD COLUMN credential_hash TEXT NOT NULL DEFAULT ''`)
+  }
 }
 
 /** Local time as "YYYY-MM-DD HH:mm:ss", the form every record carries. */

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { formatTime, type Db } from './database.ts'
 
 /** A user as the service keeps it. */
@@ -17,6 +17,14 @@ export interface UserRow {
   deviceBrand: string
   createTime: string
   updateTime: string | null
+  /** SHA-256 of the user's credential; empty for a user registered before credentials existed. */
+  credentialHash: string
+}
+
+/** A user just made, with the credential that only its answer ever carries in the clear. */
+export interface NewUser {
+  user: UserRow
+  credential: string
 }
 
 /** What a device tells about itself when it registers. */
@@ -45,7 +53,11 @@ export function userNo(user: UserRow): string {
 
 const columns = `seq, id, nick_name AS nickName, user_type AS userType, status, open_id AS openId,
   wx_union_id AS wxUnionId, photo, platform, os_name AS osName, device_id AS deviceId,
-  device_brand AS deviceBrand, create_time AS createTime, update_time AS updateTime`
+  device_brand AS deviceBrand, create_time AS createTime, update_time AS updateTime,
+  credential_hash AS credentialHash`
+
+const hashOf = (credential: string) => createHash('sha256').update(credential, 'utf8').digest('hex')
+const newCredential = () => randomBytes(32).toString('base64url')
 
 /** Users: anonymous device users, possibly bound to a WeChat account. */
 export class UserStore {
@@ -55,28 +67,52 @@ export class UserStore {
   private readonly bindWeChat
   private readonly remove
   private readonly createTx
+  private readonly claim
 
   constructor(db: Db) {
     this.insert = db.prepare(`INSERT INTO users (id, nick_name, user_type, status, platform,
-      os_name, device_id, device_brand, create_time) VALUES (@id, '', 1, 1, @platform, @osName,
-      @deviceId, @deviceBrand, @createTime)`)
+      os_name, device_id, device_brand, create_time, credential_hash) VALUES (@id, '', 1, 1,
+      @platform, @osName, @deviceId, @deviceBrand, @createTime, @credentialHash)`)
+    this.claim = db.prepare(
+      `UPDATE users SET credential_hash = ? WHERE id = ? AND credential_hash = ''`,
+    )
     this.nameBySeq = db.prepare('UPDATE users SET nick_name = ? WHERE seq = ?')
     this.byId = db.prepare(`SELECT ${columns} FROM users WHERE id = ?`)
     this.bindWeChat = db.prepare(`UPDATE users SET open_id = @openId, wx_union_id = @wxUnionId,
       photo = @photo, nick_name = @nickName, update_time = @updateTime WHERE id = @id`)
     this.remove = db.prepare('DELETE FROM users WHERE id = ?')
-    this.createTx = db.transaction((id: string, device: DeviceInfo) => {
-      const { lastInsertRowid } = this.insert.run({ id, ...device, createTime: formatTime() })
+    this.createTx = db.transaction((id: string, device: DeviceInfo, credentialHash: string) => {
+      const createTime = formatTime()
+      const { lastInsertRowid } = this.insert.run({ id, ...device, createTime, credentialHash })
       const seq = Number(lastInsertRowid)
       this.nameBySeq.run(`用户${firstUserNo + seq}`, seq)
     })
   }
 
-  /** Creates an anonymous user with an unguessable id and a "用户" nickname after its number. */
-  create(device: DeviceInfo): UserRow {
+  /**
+   * Creates an anonymous user with an unguessable id, a "用户" nickname after its number and a
+   * random credential, of which only a hash is kept.
+   */
+  create(device: DeviceInfo): NewUser {
     const id = randomBytes(16).toString('hex')
-    this.createTx(id, device)
-    return this.find(id) as UserRow
+    const credential = newCredential()
+    this.createTx(id, device, hashOf(credential))
+    return { user: this.find(id) as UserRow, credential }
+  }
+
+  /** Whether `given` is the user's credential; a user without one matches nothing. */
+  credentialMatches(user: UserRow, given: string): boolean {
+    if (user.credentialHash === '') return false
+    return timingSafeEqual(Buffer.from(hashOf(given)), Buffer.from(user.credentialHash))
+  }
+
+  /**
+   * Gives a user registered before credentials existed their first one. Only the first claim
+   * succeeds: afterwards the user has a credential and nothing is issued again.
+   */
+  claimCredential(id: string): string | undefined {
+    const credential = newCredential()
+    return this.claim.run(hashOf(credential), id).changes === 1 ? credential : undefined
   }
 
   find(id: string): UserRow | undefined {

@@ -1,7 +1,10 @@
 import { userNo, type UserRow } from '../db/user-store.ts'
 
-/** The user as the app reads it: every member of its user record except the password. */
-export function userRecord(user: UserRow): Record<string, unknown> {
+/**
+ * The user as the app reads it: every member of its user record except the password. The
+ * credential is added only in answers to its owner (registration, and calls that proved it).
+ */
+export function userRecord(user: UserRow, credential?: string): Record<string, unknown> {
   return {
     id: user.id,
     mpAppId: null,
@@ -27,5 +30,6 @@ export function userRecord(user: UserRow): Record<string, unknown> {
     wxUnionId: user.wxUnionId,
     userNo: userNo(user),
     shareUserId: null,
+    ...(credential === undefined ? {} : { credential }),
   }
 }

@@ -11,7 +11,8 @@ import {
   textRecord,
 } from '../records/catalogue-records.ts'
 import type { Links } from '../records/links.ts'
-import { existingUser, linksFor, type Services } from '../services.ts'
+import { authorisedUser } from '../http/user-credential.ts'
+import { linksFor, type Services } from '../services.ts'
 
 /** The three catalogues and the user's recent speakers. */
 export function catalogueRoutes(app: FastifyInstance, services: Services): void {
@@ -51,7 +52,7 @@ export function catalogueRoutes(app: FastifyInstance, services: Services): void 
     '/vez2erivavApp/speaker/getUserRecentSpeaker/:userId',
     async (request) => {
       checkHeaderTokenIfSent(request, config.appToken)
-      const user = existingUser(services, request.params.userId)
+      const user = authorisedUser(request, services, request.params.userId)
       const links = linksFor(request, services)
       const recent = catalogue.recentFor(speeches.recentSpeakerIds(user.id, 4))
       return ok(recent.map((speaker) => speakerRecord(speaker, links)))

@@ -6,7 +6,8 @@ import { badRequest, notFound, ok } from '../http/envelope.ts'
 import { optionalText, requiredText, textFields } from '../http/fields.ts'
 import { requireHeaderToken } from '../http/token.ts'
 import { historyRecord, type SpeechContext } from '../records/speech-records.ts'
-import { existingUser, linksFor, type Services } from '../services.ts'
+import { authorisedUser } from '../http/user-credential.ts'
+import { linksFor, type Services } from '../services.ts'
 
 /** Library pages hold as many syntheses as history pages. */
 export const libraryPageSize = 10
@@ -77,15 +78,15 @@ function idList(fields: Record<string, string>): string[] {
   return [...new Set(ids)]
 }
 
-/** The token and the user the call acts for, who must exist. */
+/** The token and the user the call acts for, who must exist and have proved to be that user. */
 function callingUser(request: FastifyRequest, services: Services, userId: string): string {
   requireHeaderToken(request, services.config.appToken)
-  existingUser(services, userId)
+  authorisedUser(request, services, userId)
   return userId
 }
 
 function contextFor(request: FastifyRequest, services: Services, userId: string): SpeechContext {
-  const nickName = existingUser(services, userId).nickName
+  const nickName = authorisedUser(request, services, userId).nickName
   return { catalogue: services.catalogue, links: linksFor(request, services), nickName }
 }
 

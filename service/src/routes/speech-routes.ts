@@ -7,7 +7,8 @@ import { integerText, optionalText, requiredText, textFields } from '../http/fie
 import { checkHeaderTokenIfSent, requireBodyToken, requireHeaderToken } from '../http/token.ts'
 import { speechTaskRecord, type SpeechContext } from '../records/speech-records.ts'
 import { libraryRecords, pageResult } from './library-routes.ts'
-import { existingUser, linksFor, type Services } from '../services.ts'
+import { authorisedUser } from '../http/user-credential.ts'
+import { linksFor, type Services } from '../services.ts'
 
 /** A history page holds this many syntheses. */
 export const historyPageSize = 10
@@ -46,8 +47,9 @@ function speechRequest(fields: Record<string, string>, services: Services): Spee
   }
 }
 
+/** What a per-user call needs, once the caller has proved to be the user. */
 function contextFor(request: FastifyRequest, services: Services, userId: string): SpeechContext {
-  const nickName = existingUser(services, userId).nickName
+  const nickName = authorisedUser(request, services, userId).nickName
   return { catalogue: services.catalogue, links: linksFor(request, services), nickName }
 }
 

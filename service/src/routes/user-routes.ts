@@ -1,9 +1,10 @@
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { badRequest, ok } from '../http/envelope.ts'
+import { badRequest, ok, Refusal } from '../http/envelope.ts'
 import { optionalText, requiredText, textFields } from '../http/fields.ts'
 import { requireHeaderToken } from '../http/token.ts'
+import { authorisedUser, credentialOf } from '../http/user-credential.ts'
 import { userRecord } from '../records/user-record.ts'
 import { existingUser, type Services } from '../services.ts'
 
@@ -30,19 +31,33 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
   app.post('/vez2erivavApp/mp/registerByApp', async (request) => {
     requireHeaderToken(request, config.appToken)
     const fields = textFields(request.body)
-    const user = users.create({
+    const { user, credential } = users.create({
       deviceId: requiredText(fields, 'deviceId', 128),
       platform: requiredText(fields, 'platform', 32),
       osName: optionalText(fields, 'osName', 32),
       deviceBrand: optionalText(fields, 'deviceBrand', 64),
     })
-    return ok(userRecord(user), '注册成功')
+    return ok(userRecord(user, credential), '注册成功')
+  })
+
+  // A user registered before credentials existed gets one, once: the first caller to ask is
+  // trusted, as the stored user on that phone has been until now.
+  app.post('/vez2erivavApp/mp/claimCredential', async (request) => {
+    requireHeaderToken(request, config.appToken)
+    const id = namedUser(textFields(request.body))
+    existingUser(services, id)
+    const credential = config.credentialClaims ? users.claimCredential(id) : undefined
+    if (credential === undefined) throw new Refusal(401, '用户凭证无效，请重新打开应用')
+    return ok(userRecord(existingUser(services, id), credential), '凭证已签发')
   })
 
   app.post('/vez2erivavApp/mp/updateUserInfoWithWeChat', async (request) => {
     requireHeaderToken(request, config.appToken)
     const fields = textFields(request.body)
     const id = namedUser(fields)
+    authorisedUser(request, services, id)
+    // The profile is the caller's word: only WeChat's own answer to the service may bind.
+    if (!config.clientWeChatProfile) throw new Refusal(403, '请升级应用后再绑定微信账号')
     const photo = requiredText(fields, 'photo', 1024)
     if (!isWebAddress(photo)) throw badRequest('参数 photo 必须是网址')
     const profile = {
@@ -51,25 +66,24 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
       photo,
       nickName: requiredText(fields, 'nickName', 64),
     }
-    existingUser(services, id)
     users.bind(id, profile)
-    return ok(userRecord(existingUser(services, id)), '微信绑定成功')
+    return ok(userRecord(existingUser(services, id), credentialOf(request)), '微信绑定成功')
   })
 
   app.post('/vez2erivavApp/mp/logoutAccount', async (request) => {
     requireHeaderToken(request, config.appToken)
     const id = namedUser(textFields(request.body))
-    const user = existingUser(services, id)
+    const user = authorisedUser(request, services, id)
     const files = speeches.audioFilesOfUser(id)
     users.delete(id)
     await Promise.all(files.map((f) => fs.rm(path.join(services.audioDir, f), { force: true })))
     // The app goes on with a fresh anonymous user on the same device.
-    const fresh = users.create({
+    const { user: fresh, credential } = users.create({
       deviceId: user.deviceId,
       platform: user.platform,
       osName: user.osName,
       deviceBrand: user.deviceBrand,
     })
-    return ok(userRecord(fresh), '账号已注销')
+    return ok(userRecord(fresh, credential), '账号已注销')
   })
 }
