@@ -117,7 +117,7 @@ describe('static files and CORS', () => {
     expect(preflight.status).toBe(204)
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*')
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toBe(
-      'content-type, apptoken, appversionbuild',
+      'content-type, apptoken, appversionbuild, usercredential',
     )
     expect((await call('/nothing')).headers.get('access-control-allow-origin')).toBe('*')
   })

@@ -9,6 +9,7 @@ import { isSet, isSuccess } from '@/records/json-field'
 import { WeChatService } from '@/business-service/we-chat-service'
 import { platformServices, type PlatformServices } from './platform-services'
 import { capabilities } from './capabilities'
+import { credentialOf, upgradeStoredUser } from './user-credential'
 
 export type { PackageInfo } from '@/platform/package-info/definitions'
 
@@ -20,8 +21,18 @@ export class Global {
   /** Opened once by `systemInit`; absent means nothing is read or stored. */
   static preferences: PreferencesStore | undefined
   private static _packageInfo: PackageInfo | undefined
+  private static _userEntity: UserEntity = new UserEntity()
+
   /** The current user record; empty (every required field unset) until the bootstrap has run. */
-  static userEntity: UserEntity = new UserEntity()
+  static get userEntity(): UserEntity {
+    return Global._userEntity
+  }
+
+  /** Every later service request carries the credential of the record set here. */
+  static set userEntity(entity: UserEntity) {
+    Global._userEntity = entity
+    DioUtil.userCredential = credentialOf(entity)
+  }
   /** The platform facilities used here; tests put fakes in. */
   static platform: PlatformServices = platformServices
 
@@ -55,12 +66,20 @@ export class Global {
     await Global._registerDefaultUser()
   }
 
-  /** Reloads the stored user record, or registers this device with the speech service. */
+  /**
+   * Reloads the stored user record, or registers this device with the speech service. A user
+   * stored before its service issued credentials claims one first, and one the service would
+   * refuse is replaced by a new registration.
+   */
   static async _registerDefaultUser(): Promise<void> {
     const stored = Global.storedUser()
     if (stored) {
-      Global.userEntity = stored
-      return
+      const fate = await upgradeStoredUser(stored)
+      if (fate === 'keep') {
+        Global.userEntity = stored
+        return
+      }
+      if (fate !== 'register') return Global.saveUserEntity(fate.json, fate.entity)
     }
     try {
       await Global.registerDevice()

@@ -37,6 +37,7 @@ const registered = {
     wxUnionId: null,
     userNo: '8831',
     shareUserId: null,
+    credential: 'Qm9vdHN0cmFwIGNyZWRlbnRpYWwgb2YgdGhlIHRlc3Q',
   },
   timestamp: 1714529472000,
 }

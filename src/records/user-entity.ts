@@ -32,6 +32,11 @@ export class UserResult extends JsonRecord {
   declare wxUnionId: unknown
   declare userNo: string
   declare shareUserId: unknown
+  /**
+   * The secret that proves this user on every call acting for it; absent when the service
+   * issues none. Kept with the stored user, never logged.
+   */
+  declare credential: unknown
 }
 
 defineRecord(UserResult, 'UserResult', [
@@ -60,6 +65,7 @@ defineRecord(UserResult, 'UserResult', [
   raw('wxUnionId'),
   required('userNo', 'String'),
   raw('shareUserId'),
+  raw('credential'),
 ])
 
 /** The answer of registration, WeChat binding and account deletion. */

@@ -149,9 +149,22 @@ export class DioUtil {
   /** Where the identification header takes its build number from. */
   static buildNumberSource: () => string = () => Global.packageInfo.buildNumber
 
+  /**
+   * The current user's credential, "" when the service issued none. Sent in the
+   * "userCredential" header of every service request, never to other hosts, and never logged.
+   */
+  static userCredential = ''
+
   private static client(): DioClient {
     DioUtil._dio ??= new DioClient()
     return DioUtil._dio
+  }
+
+  /** The default headers as they stand, with the user's credential when there is one. */
+  private static serviceHeaders(): Headers {
+    const headers = new Headers(DioUtil.client().headers)
+    if (DioUtil.userCredential !== '') headers.set('userCredential', DioUtil.userCredential)
+    return headers
   }
 
   /** POSTs `params` as a JSON object to the service with the default headers as they stand. */
@@ -160,7 +173,7 @@ export class DioUtil {
     params: DioParams,
     options?: DioRequestOptions,
   ): Promise<DioResponse> {
-    const headers = new Headers(DioUtil.client().headers)
+    const headers = DioUtil.serviceHeaders()
     headers.set('Content-Type', 'application/json; charset=utf-8')
     const init = { headers, body: JSON.stringify(params) }
     return send('POST', settings.speechBaseUrl + path, init, options)
@@ -184,7 +197,7 @@ export class DioUtil {
 
   /** GETs a service path (the caller appends any path segments) with the default headers. */
   static async get(path: string, options?: DioRequestOptions): Promise<DioResponse> {
-    const init = { headers: DioUtil.client().headers }
+    const init = { headers: DioUtil.serviceHeaders() }
     return send('GET', settings.speechBaseUrl + path, init, options)
   }
 

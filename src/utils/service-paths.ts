@@ -11,6 +11,8 @@ export const ServicePaths = {
   registerByApp: `${root}/mp/registerByApp`,
   /** Binds a WeChat profile to the user (headed POST). */
   updateUserInfoWithWeChat: `${root}/mp/updateUserInfoWithWeChat`,
+  /** Gives a user registered before credentials existed its first one, once (headed POST). */
+  claimCredential: `${root}/mp/claimCredential`,
   /** Deletes the user's account (headed POST). */
   logoutAccount: `${root}/mp/logoutAccount`,
   /** Creates a synthesis task (plain POST; the token travels in the body). */
