@@ -62,6 +62,33 @@ const perUserCalls: [string, Call][] = [
       ).body,
   ],
   [
+    'the search of the library',
+    async (s, user, _speech, c) =>
+      (await s.post(`/vez2erivavApp/speech/searchUserSpeechApp/${user}/1`, {}, headers(c))).body,
+  ],
+  [
+    'the deletion of a synthesis',
+    async (s, user, speech, c) =>
+      (
+        await s.post(
+          '/vez2erivavApp/speech/deleteUserSpeechApp',
+          { userId: user, ids: speech },
+          headers(c),
+        )
+      ).body,
+  ],
+  [
+    'the favourite mark',
+    async (s, user, speech, c) =>
+      (
+        await s.post(
+          '/vez2erivavApp/speech/favouriteUserSpeechApp',
+          { userId: user, id: speech },
+          headers(c),
+        )
+      ).body,
+  ],
+  [
     'the deletion',
     async (s, user, _speech, c) =>
       (await s.post('/vez2erivavApp/mp/logoutAccount', { id: user, userId: user }, headers(c)))

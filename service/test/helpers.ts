@@ -15,12 +15,17 @@ export interface Envelope {
   timestamp: number
 }
 
+const knownCredentials = new Map<string, string>()
+
 /** A service on a fresh data folder, with helpers to call it through real HTTP handling. */
 export class TestService {
   readonly logs: string[] = []
   server!: BrisaServer
-  /** The credential of every user registered through `register`, by user id. */
-  readonly credentials = new Map<string, string>()
+  /**
+   * The credential of every user registered through `register`, by user id. Shared by every
+   * test service, so that one started again on the same data folder acts for the same users.
+   */
+  readonly credentials = knownCredentials
 
   private constructor(readonly config: ServiceConfig) {}
 

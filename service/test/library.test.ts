@@ -157,7 +157,7 @@ describe('the library endpoints', () => {
       ],
     ] as const)('%s', async (_, call, code) => {
       const [url, body, headers] = call() as [string, object, Record<string, string>?]
-      const answer = await service.post(url, body, headers ?? { appToken: token })
+      const answer = await service.post(url, body, headers)
       expect(answer.status).toBe(200)
       expect(answer.body).toMatchObject({ success: false, code, result: null })
       expect(answer.body.message).not.toBe('')

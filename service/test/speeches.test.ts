@@ -131,7 +131,6 @@ describe('a synthesis left running when the service stops', () => {
     expect(row).toEqual({ s: 0 })
 
     const second = await TestService.start({}, first.dataDir)
-    for (const [id, credential] of first.credentials) second.credentials.set(id, credential)
     try {
       const done = await second.waitForSpeech(userId, body.result.id, 60_000)
       expect(done.result.synthStatus).toBe(1)
