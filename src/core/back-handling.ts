@@ -32,5 +32,6 @@ export function installBackHandling(
     nav.back()
     arm()
   })
-  watch(nav.stack, arm, { flush: 'sync' })
+  // A blocking wait adds something to go back to without changing the stack.
+  watch(() => [nav.stack.value, nav.canGoBack], arm, { flush: 'sync' })
 }

@@ -10,6 +10,8 @@ export const failureMessages = {
   timeout: '网络响应超时，请检查网络后重试',
   /** A 2xx answer that is not the service's (a Wi-Fi login page, a proxy's error text). */
   malformed: '服务器返回的内容无法识别，请检查网络（公共 Wi-Fi 可能需要先登录）后重试',
+  /** A success that lacks what it should carry (a task id, a user): nothing usable came. */
+  incomplete: '服务器的回答不完整，请稍后重试',
   /** The audio file is no longer kept on the service. */
   audioGone: '语音文件已不在服务器上（仅保留一周），请重新合成',
 } as const

@@ -50,6 +50,8 @@ export class Navigator {
   constructingKey: number | undefined
   /** Runs when `back` finds nothing to close (the app's last page). */
   onBackAtRoot: () => void = () => {}
+  /** Waits that back ends before anything else (a blocking spinner), latest first. */
+  private readonly backInterceptors = shallowRef<(() => void)[]>([])
 
   constructor(private readonly deps: Registry = registry) {
     deps.setCurrentRouteSource(() => this.constructingKey ?? this.currentPage?.key)
@@ -110,8 +112,26 @@ export class Navigator {
     return this.toNamed(route, parameters)
   }
 
-  /** Closes the overlay on top, or else pops the top page. */
+  /**
+   * Makes the next `back` run `handler` instead of closing or popping anything: a blocking wait
+   * drawn outside the stack must still have an exit. Gives the function that withdraws it.
+   */
+  interceptBack(handler: () => void): () => void {
+    this.backInterceptors.value = [...this.backInterceptors.value, handler]
+    return () => {
+      this.backInterceptors.value = this.backInterceptors.value.filter((h) => h !== handler)
+    }
+  }
+
+  /** Ends the latest blocking wait, or closes the overlay on top, or else pops the top page. */
   back(): void {
+    const interceptors = this.backInterceptors.value
+    if (interceptors.length) {
+      const handler = interceptors[interceptors.length - 1]
+      this.backInterceptors.value = interceptors.slice(0, -1)
+      handler()
+      return
+    }
     const entries = this.stack.value
     const top = entries[entries.length - 1]
     if (!top) return
@@ -128,6 +148,7 @@ export class Navigator {
 
   /** Whether `back` would close or pop something rather than reach the app's root. */
   get canGoBack(): boolean {
+    if (this.backInterceptors.value.length) return true
     const entries = this.stack.value
     const top = entries[entries.length - 1]
     if (top?.kind === 'overlay') return true
@@ -182,6 +203,7 @@ export class Navigator {
 
   /** Empties the stack (tests start from a clean navigator). */
   reset(): void {
+    this.backInterceptors.value = []
     while (this.stack.value.length) this.removeFrom(this.stack.value.length - 1)
   }
 }

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { navigator } from '../navigator'
 
 /** The app-wide loading overlay: a spinner and a status text ("加载中", "努力合成中" …). */
 export const loadingOverlay = {
@@ -38,4 +39,33 @@ export async function withLoading<T>(
   } finally {
     dismissLoading()
   }
+}
+
+/** A blocking wait the user can leave with back. */
+export interface BlockingWait {
+  /** Aborted when the user leaves the wait; hand it to the request being waited for. */
+  readonly signal: AbortSignal
+  /** Takes the overlay down (the work is over); further calls do nothing. */
+  end(): void
+}
+
+/**
+ * Shows the masked overlay with `status` for work the user waits for. The screen beneath cannot
+ * be touched, so back is its exit: back takes the overlay down and aborts `signal`.
+ */
+export function startBlockingWait(status: string): BlockingWait {
+  const abort = new AbortController()
+  let ended = false
+  const end = () => {
+    if (ended) return
+    ended = true
+    withdraw()
+    dismissLoading()
+  }
+  const withdraw = navigator.interceptBack(() => {
+    end()
+    abort.abort()
+  })
+  showLoading(status)
+  return { signal: abort.signal, end }
 }

@@ -5,7 +5,7 @@ import AppShell from '../AppShell.vue'
 import { navigator } from '../navigator'
 import { orderedButtons, showDialog } from './dialog'
 import { noticeBar, showNotice } from './notice-bar'
-import { loadingOverlay, withLoading } from './loading-overlay'
+import { loadingOverlay, startBlockingWait, withLoading } from './loading-overlay'
 import { ProgressDialog } from './progress-dialog'
 import { showBottomSheet } from './bottom-sheet'
 
@@ -83,6 +83,30 @@ describe('the loading overlay', () => {
       }),
     ).rejects.toThrow('offline')
     expect(loadingOverlay.visible.value).toBe(false)
+  })
+
+  it('as a blocking wait is left with back, which aborts the work and closes nothing else', () => {
+    const sheet = showBottomSheet({ height: 200, content: { render: () => null } })
+    const wait = startBlockingWait('努力合成中')
+    expect(loadingOverlay).toMatchObject({ visible: { value: true }, masked: { value: true } })
+    expect(navigator.canGoBack).toBe(true)
+    navigator.back()
+    expect(wait.signal.aborted).toBe(true)
+    expect(loadingOverlay.visible.value).toBe(false)
+    expect(navigator.isOpen(sheet.key)).toBe(true)
+    // The next back is an ordinary one again.
+    navigator.back()
+    expect(navigator.isOpen(sheet.key)).toBe(false)
+  })
+
+  it('as a blocking wait that ended leaves back to the screens', () => {
+    const sheet = showBottomSheet({ height: 200, content: { render: () => null } })
+    const wait = startBlockingWait('加载中')
+    wait.end()
+    expect(loadingOverlay.visible.value).toBe(false)
+    navigator.back()
+    expect(wait.signal.aborted).toBe(false)
+    expect(navigator.isOpen(sheet.key)).toBe(false)
   })
 })
 

@@ -24,6 +24,7 @@ import {
   strip,
   userId,
   type IndexWorld,
+  speakerJson as speakerJsonOf,
 } from './index-test-support'
 import { userResultJson } from '../../../test/app-fakes'
 
@@ -206,7 +207,6 @@ describe('the synthesis request', () => {
   it.each([
     ['', '请输入文字，然后点击合成按钮', ['a']],
     [' \n\t　', '请输入文字，然后点击合成按钮', ['a']],
-    ['你好', '请先选择主播', []],
   ])('with text %j and speakers %j sends and stores nothing', async (text, message, recent) => {
     const controller = await start({ recent })
     controller.textController.setText(text)
@@ -226,7 +226,9 @@ describe('the synthesis request', () => {
   it.each([
     ['refused with code 500', { json: failure('余额不足', 500) }, '余额不足'],
     ['refused with code 200', { json: { ...failure('文本包含敏感词', 200) } }, '文本包含敏感词'],
-    ['a success without a task id', { json: envelope(null, { message: '稍后再试' }) }, '稍后再试'],
+    // A success that names no task is no synthesis, whatever its message says.
+    ['a success without a task', { json: envelope(null) }, '服务器的回答不完整，请稍后重试'],
+    ['a task without an id', { json: envelope({ id: '' }) }, '服务器的回答不完整，请稍后重试'],
   ])('shows the service message when %s, and stays', async (_, reply, message) => {
     const controller = await start({ recent: ['a'] })
     controller.textController.setText('你好')
@@ -252,6 +254,114 @@ describe('the synthesis request', () => {
     expect(noticeBar.visible.value).toBe(true)
     expect(openDialogs()).toEqual([])
     expect(Global.preferences?.getDouble('bgmVolume')).toBe(20)
+  })
+})
+
+describe('waiting for the synthesis', () => {
+  const limit = settings.serviceCallTimeoutMs
+  afterEach(() => void (settings.serviceCallTimeoutMs = limit))
+
+  async function held(): Promise<IndexController> {
+    const controller = await start({ recent: ['a'] })
+    controller.textController.setText('你好')
+    service.once('POST', ServicePaths.createSpeech, { hold: true })
+    return controller
+  }
+
+  it('gives up an unanswered request after the time limit and lets the user try again', async () => {
+    settings.serviceCallTimeoutMs = 150
+    const controller = await held()
+    await controller.tts()
+    expect(loadingOverlay.visible.value).toBe(false)
+    expect(noticeBar.message.value).toBe('网络响应超时，请检查网络后重试')
+    service.once('POST', ServicePaths.createSpeech, { json: envelope({ id: 't2' }) })
+    await controller.tts()
+    expect(navigator.parameters.speechId).toBe('t2')
+  })
+
+  it('is left with back: the overlay goes, the request is abandoned, the screen stays', async () => {
+    const controller = await held()
+    const running = controller.tts()
+    await service.waitForRequest((request) => request.path === ServicePaths.createSpeech)
+    expect(loadingOverlay.visible.value).toBe(true)
+    navigator.back()
+    expect(loadingOverlay.visible.value).toBe(false)
+    await running
+    await expect.poll(() => service.heldCount).toBe(0)
+    expect(noticeBar.message.value).toContain('已停止等待')
+    expect(navigator.currentRoute).toBe('/home')
+  })
+
+  it('ignores further taps while the request is out', async () => {
+    const controller = await start({ recent: ['a'] })
+    controller.textController.setText('你好')
+    service.once('POST', ServicePaths.createSpeech, { delayMs: 100, json: envelope({ id: 't' }) })
+    await Promise.all([controller.tts(), controller.tts(), controller.tts()])
+    expect(ttsRequests()).toHaveLength(1)
+    expect(navigator.stack.value.filter((entry) => entry.kind === 'page')).toHaveLength(2)
+  })
+
+  it('treats an answer that is not JSON (a Wi-Fi login page) as a failure, not a refusal', async () => {
+    const controller = await start({ recent: ['a'] })
+    controller.textController.setText('你好')
+    service.once('POST', ServicePaths.createSpeech, {
+      text: '<html>登录</html>',
+      contentType: 'text/html',
+    })
+    await controller.tts()
+    expect(openDialogs()).toEqual([])
+    expect(noticeBar.message.value).toContain('服务器返回的内容无法识别')
+  })
+
+  it('without a speaker offers the catalogue instead of a dead end', async () => {
+    const controller = await start({ recent: [] })
+    controller.textController.setText('你好')
+    await controller.tts()
+    const [dialog] = openDialogs()
+    expect(dialog).toMatchObject({ title: '提示', message: '请先选择主播' })
+    expect(dialog.buttons!.map((b) => b.text)).toEqual(['取消', '选择主播'])
+    await dialog.buttons![1].onTap!()
+    expect(navigator.currentRoute).toBe('/speakerList')
+    expect(ttsRequests()).toHaveLength(0)
+  })
+})
+
+describe('a strip that could not be loaded', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', { json: failure('服务繁忙') }],
+    ['no answer', { drop: true }],
+    ['a success without a list', { json: envelope(null) }],
+  ])('after %s is asked for again, later each time, until it comes', async (_case, reply) => {
+    // Real time still runs (for the HTTP exchanges); the retry delays are jumped over.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    const controller = await start({ recentReply: reply })
+    service.on('GET', recentPath, reply)
+    const asked = () => service.requests.filter((r) => r.path === recentPath).length
+    await expect.poll(() => controller.state.recentSpeakersFailed.value).toBe(true)
+    expect(asked()).toBe(1)
+    await vi.advanceTimersByTimeAsync(4_000)
+    expect(asked()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1_000)
+    await expect.poll(asked).toBe(2)
+
+    service.on('GET', recentPath, { json: envelope([speakerJsonOf('a')]) })
+    await vi.advanceTimersByTimeAsync(8_000)
+    expect(asked()).toBe(2)
+    await vi.advanceTimersByTimeAsync(2_000)
+    await expect.poll(() => controller.state.recentSpeakersFailed.value).toBe(false)
+    expect(asked()).toBe(3)
+    expect(strip(controller)).toEqual({ ids: ['a'], checked: [true] })
+  })
+
+  it('keeps a speaker chosen from the catalogue meanwhile as the current one', async () => {
+    const controller = await start({ recentReply: { drop: true } })
+    controller.refreshSpeakerRecent(speaker('z'))
+    service.on('GET', recentPath, { json: envelope(['a', 'b'].map((id) => speakerJsonOf(id))) })
+    await controller._getRecentSpeakers()
+    expect(strip(controller)).toEqual({ ids: ['z', 'a'], checked: [true, false] })
+    expect(controller.state.currentSpeaker?.id).toBe('z')
   })
 })
 

@@ -2,15 +2,15 @@ import { triggerRef, type Component } from 'vue'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
-import { failureMessages, reportFailure } from '@/core/failures'
+import { failureMessages, isCancelled, reportFailure } from '@/core/failures'
 import { showDialog } from '@/core/ui/dialog'
 import { hideNotice, showNotice } from '@/core/ui/notice-bar'
-import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
+import { startBlockingWait } from '@/core/ui/loading-overlay'
 import { showBottomSheet } from '@/core/ui/bottom-sheet'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
 import { Global } from '@/config/global'
 import { callAsKnownUser } from '@/config/known-user'
-import { DioUtil } from '@/utils/dio-util'
+import { DioUtil, serviceJson } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSet, isSuccess } from '@/records/json-field'
 import { SpeechTaskEntity } from '@/records/speech-task-entity'
@@ -32,6 +32,11 @@ import PauseSheet from './PauseSheet.vue'
 
 export const emptyTextMessage = '请输入文字，然后点击合成按钮'
 export const noSpeakerMessage = '请先选择主播'
+/** The first retry of a strip that could not be loaded; each further one waits twice as long. */
+export const recentRetryFirstMs = 5_000
+export const recentRetryMaxMs = 60_000
+/** The user left the synthesis wait; the request may still have reached the service. */
+export const synthesisWaitLeftMessage = '已停止等待。如果合成已经提交，稍后可在“语音作品”中查看'
 
 /** The platform facilities the composition uses; tests hand in fakes. */
 export interface IndexFacilities {
@@ -54,6 +59,11 @@ export class IndexController extends Controller {
   private readonly clipboard: ClipboardPlugin
   /** The text "清空" took away, until it is undone or the next clear replaces it. */
   private clearedText: string | undefined
+  /** A synthesis request is out: further taps on "合成语音" are ignored. */
+  private synthesising = false
+  private loadingRecent = false
+  private recentRetries = 0
+  private recentRetryTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     readonly state: IndexState,
@@ -80,6 +90,7 @@ export class IndexController extends Controller {
   }
 
   override onClose(): void {
+    clearTimeout(this.recentRetryTimer)
     this.draft.keeper.stop()
   }
 
@@ -124,59 +135,136 @@ export class IndexController extends Controller {
     close()
   }
 
-  /** Asks the service for a synthesis of the editor's text and opens its playback page. */
+  /**
+   * Asks the service for a synthesis of the editor's text and opens its playback page. Taps while
+   * a request is out are ignored; back leaves the wait.
+   */
   async tts(): Promise<void> {
+    if (this.synthesising) return
     this.stopSample()
     const text = this.textController.text.value.trim()
     if (!text) return void showPlainAlert(emptyTextMessage)
     const speaker = this.state.currentSpeaker
-    if (!speaker) return void showPlainAlert(noSpeakerMessage)
-    showLoading('努力合成中')
+    if (!speaker) return this.askForSpeaker()
+    this.synthesising = true
+    const wait = startBlockingWait('努力合成中')
     this._saveSoundSetting()
-    let entity: SpeechTaskEntity
+    try {
+      const entity = await this.requestSynthesis(text, speaker.id, wait.signal)
+      wait.end()
+      if (entity) this.openSynthesis(entity)
+    } finally {
+      wait.end()
+      this.synthesising = false
+    }
+  }
+
+  /** The service's answer to a synthesis request, or nothing after telling the user why not. */
+  private async requestSynthesis(
+    text: string,
+    speakerId: string,
+    signal: AbortSignal,
+  ): Promise<SpeechTaskEntity | undefined> {
     try {
       const response = await callAsKnownUser((userId) =>
         DioUtil.postParams(
           ServicePaths.createSpeech,
-          synthesisBody(userId, text, speaker.id, this.state),
+          synthesisBody(userId, text, speakerId, this.state),
+          { signal },
         ),
       )
       log('tts result ', response.data)
-      entity = SpeechTaskEntity.fromJson(response.data)
+      return SpeechTaskEntity.fromJson(serviceJson(response))
     } catch (error) {
-      dismissLoading()
-      return void reportFailure('tts', error, { otherwise: failureMessages.network })
-    }
-    dismissLoading()
-    if (isSuccess(entity) && isSet(entity, 'result') && isSet(entity.result, 'id')) {
-      this.pendingSpeeches.add(entity.result.id)
-      navigator.toNamed('/speechPlay', { speechId: entity.result.id })
-    } else {
-      // Any unsuccessful answer, whatever its code: the service's own words, closed by a tap outside.
-      showDialog({ title: '提示', message: isSet(entity, 'message') ? entity.message : '' })
+      if (isCancelled(error)) showNotice(synthesisWaitLeftMessage)
+      else reportFailure('tts', error, { otherwise: failureMessages.network })
+      return undefined
     }
   }
 
-  /** Loads the strip once; the first recent speaker becomes the current one. */
-  async _getRecentSpeakers(): Promise<void> {
-    let data: unknown
-    try {
-      const recent = (userId: string) => DioUtil.get(ServicePaths.userRecentSpeakers(userId))
-      data = (await callAsKnownUser(recent)).data
-    } catch (error) {
-      reportFailure('recent speakers', error)
+  private openSynthesis(entity: SpeechTaskEntity): void {
+    if (!isSuccess(entity)) {
+      // Any refusal, whatever its code: the service's own words, closed by a tap outside.
+      showDialog({ title: '提示', message: isSet(entity, 'message') ? entity.message : '' })
       return
     }
-    const entity = SpeakersRecentEntity.fromJson(data)
-    if (!isSuccess(entity) || !isSet(entity, 'result')) return
-    // The speaker of the restored draft stays current; else the first recent one becomes it.
-    const current = this.draft.placeRestoredSpeaker(entity.result) ?? entity.result[0]
+    const id = isSet(entity, 'result') && isSet(entity.result, 'id') ? entity.result.id : ''
+    if (!id) {
+      // A success that names no task is no synthesis: nothing could be waited for.
+      showDialog({ title: '提示', message: failureMessages.incomplete })
+      return
+    }
+    this.pendingSpeeches.add(id)
+    navigator.toNamed('/speechPlay', { speechId: id })
+  }
+
+  /** "合成语音" without a speaker: the catalogue is offered, and the strip is asked for again. */
+  private askForSpeaker(): void {
+    if (this.state.recentSpeakersFailed.value) void this._getRecentSpeakers()
+    showDialog({
+      title: '提示',
+      message: noSpeakerMessage,
+      buttons: [
+        { role: 'cancel', text: '取消' },
+        { role: 'confirm', text: '选择主播', onTap: () => this.tapMoreSpeaker() },
+      ],
+    })
+  }
+
+  /**
+   * Loads the strip; the first recent speaker becomes the current one. When it cannot be loaded
+   * (no answer, a refusal) it is asked for again later, sooner at first, until it comes.
+   */
+  async _getRecentSpeakers(): Promise<void> {
+    if (this.loadingRecent) return
+    this.loadingRecent = true
+    clearTimeout(this.recentRetryTimer)
+    let entity: SpeakersRecentEntity | undefined
+    try {
+      const recent = (userId: string) => DioUtil.get(ServicePaths.userRecentSpeakers(userId))
+      entity = SpeakersRecentEntity.fromJson(serviceJson(await callAsKnownUser(recent)))
+    } catch (error) {
+      reportFailure('recent speakers', error)
+    } finally {
+      this.loadingRecent = false
+    }
+    if (!entity || !isSuccess(entity) || !isSet(entity, 'result')) {
+      return this.retryRecentSpeakersLater()
+    }
+    this.state.recentSpeakersFailed.value = false
+    this.recentRetries = 0
+    this.showRecentSpeakers(entity)
+  }
+
+  private showRecentSpeakers(entity: SpeakersRecentEntity): void {
+    const list = entity.result
+    // The speaker of the restored draft stays current; so does one chosen from the catalogue
+    // while the strip was missing (it is in the strip already); else the first recent one.
+    const restored = this.draft.placeRestoredSpeaker(list)
+    const chosen = restored
+      ? undefined
+      : this.state.recentSpeakers.value.result.find((item) => item === this.state.currentSpeaker)
+    if (chosen) putAtHead(list, chosen)
+    const current = restored ?? chosen ?? list[0]
     if (current) {
       current.check = true
       this.state.currentSpeaker = current
       log('current speaker, ', current.has('id') ? current.id : '')
     }
     this.state.recentSpeakers.value = entity
+  }
+
+  private retryRecentSpeakersLater(): void {
+    this.state.recentSpeakersFailed.value = true
+    if (this.isClosed) return
+    const delay = Math.min(recentRetryMaxMs, recentRetryFirstMs * 2 ** this.recentRetries++)
+    this.recentRetryTimer = setTimeout(() => void this._getRecentSpeakers(), delay)
+  }
+
+  /** The strip's "重新加载" tile: asks at once instead of waiting for the next try. */
+  retryRecentSpeakers(): void {
+    this.recentRetries = 0
+    void this._getRecentSpeakers()
   }
 
   /** A speaker chosen in the catalogue goes to the head of the strip and becomes current. */

@@ -8,9 +8,20 @@ import { registry } from '@/core/registry'
 import { nextFrame } from '@/core/frame'
 import { ProgressDialog } from '@/core/ui/progress-dialog'
 import { BgmListResult } from '@/records/bgm-list-entity'
-import { startFakeSpeechService, type FakeSpeechService } from '../../../test/fake-speech-service'
+import {
+  envelope,
+  failure,
+  startFakeSpeechService,
+  type FakeSpeechService,
+} from '../../../test/fake-speech-service'
 import { IndexController } from './index-controller'
-import { prepareIndex, speaker, type IndexWorld } from './index-test-support'
+import {
+  prepareIndex,
+  recentPath,
+  speaker,
+  speakerJson,
+  type IndexWorld,
+} from './index-test-support'
 import IndexPage from './IndexPage.vue'
 
 const elsewhere = { binding: { dependencies() {} }, page: { render: () => null } }
@@ -117,9 +128,21 @@ describe('the composition screen', () => {
     expect(tiles()[0].classes()).toContain('speaker-strip__tile--current')
   })
 
-  it('with no recent speakers shows an empty strip', async () => {
+  it('with no recent speakers still leads into the catalogue', async () => {
     await showScreen()
-    expect(tiles()).toHaveLength(0)
+    expect(tiles().map((tile) => tile.text())).toEqual(['选择更多主播'])
+    await tiles()[0].trigger('click')
+    expect(navigator.currentRoute).toBe('/speakerList')
+  })
+
+  it('with a strip that could not be loaded offers to load it again', async () => {
+    await showScreen({ recentReply: { json: failure('服务繁忙') } })
+    expect(tiles().map((tile) => tile.text())).toEqual(['主播加载失败点击重新加载', '选择更多主播'])
+    service.on('GET', recentPath, { json: envelope([speakerJson('a')]) })
+    await tiles()[0].trigger('click')
+    await vi.waitFor(() =>
+      expect(tiles().map((tile) => tile.text())).toEqual(['主播a女声', '选择更多主播']),
+    )
   })
 
   it('the music button follows the chosen track', async () => {

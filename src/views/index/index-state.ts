@@ -23,6 +23,8 @@ function emptyRecentSpeakers(): SpeakersRecentEntity {
 export class IndexState {
   /** The recent-speaker strip; its `result` is shown in list sequence. */
   readonly recentSpeakers = shallowRef(emptyRecentSpeakers())
+  /** The strip could not be loaded; it is being asked for again. */
+  readonly recentSpeakersFailed = ref(false)
   /** The speaker whose id a synthesis sends; no view reads it directly. */
   currentSpeaker: SpeakersRecentResult | undefined = undefined
   /** Speech speed on a scale of -500 to 500, 0 being normal. */

@@ -9,7 +9,7 @@ import { SpeakersRecentResult } from '@/records/speakers-recent-entity'
 import { FakeAudioPlayer } from '@/platform/audio-player/fake'
 import { FakeClipboard } from '@/platform/clipboard/fake'
 import { OtaUpdateService } from '@/business-service/ota-update-service'
-import { envelope, type FakeSpeechService } from '../../../test/fake-speech-service'
+import { envelope, type FakeReply, type FakeSpeechService } from '../../../test/fake-speech-service'
 import { installFakePlatform, userResultJson, type FakePlatform } from '../../../test/app-fakes'
 import { IndexController } from './index-controller'
 import { IndexState } from './index-state'
@@ -65,7 +65,13 @@ export interface IndexWorld {
  */
 export async function prepareIndex(
   service: FakeSpeechService,
-  options: { stored?: Record<string, string>; recent?: string[]; noStore?: boolean } = {},
+  options: {
+    stored?: Record<string, string>
+    recent?: string[]
+    noStore?: boolean
+    /** Answers the first request for the recent speakers instead. */
+    recentReply?: FakeReply
+  } = {},
 ): Promise<IndexWorld> {
   const fakes = installFakePlatform(options.stored)
   await Global.systemInit()
@@ -77,6 +83,7 @@ export async function prepareIndex(
   service.on('GET', recentPath, {
     json: envelope((options.recent ?? []).map((id) => speakerJson(id))),
   })
+  if (options.recentReply) service.once('GET', recentPath, options.recentReply)
   const player = new FakeAudioPlayer()
   const clipboard = new FakeClipboard()
   const otaCheck = vi.fn(async () => {})
