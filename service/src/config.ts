@@ -10,6 +10,11 @@ export interface ServiceConfig {
   appToken: string
   /** Number of synthesis worker threads. */
   workers: number
+  /**
+   * How long a detail request for a running synthesis waits for it to settle before answering;
+   * 0 answers at once. Kept well below the app's call time limit (15 s).
+   */
+  detailHoldMs: number
   audioFormat: 'wav' | 'mp3'
   /** Origin used in audio and picture links; when empty, the origin the request came to. */
   publicUrl: string
@@ -74,6 +79,7 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir: path.resolve(cwd, text(env, 'BRISA_DATA_DIR', './.data')),
     appToken: text(env, 'BRISA_APP_TOKEN', '6d1f0c3a9b8e47d2a5c4b3e2f1a09876'),
     workers: integer(env, 'BRISA_WORKERS', 2, 1, 32),
+    detailHoldMs: integer(env, 'BRISA_DETAIL_HOLD_MS', 8000, 0, 60_000),
     audioFormat: audioFormat(env),
     publicUrl: text(env, 'BRISA_PUBLIC_URL', '').replace(/\/+$/, ''),
     latestBuild: integer(env, 'BRISA_LATEST_BUILD', 1, 0, 2_000_000_000),

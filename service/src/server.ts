@@ -22,6 +22,7 @@ import type { Services } from './services.ts'
 import { loadAudioEngine } from './synth/audio-engine.ts'
 import { WorkerPool } from './synth/pool.ts'
 import { SampleCache } from './synth/sample-cache.ts'
+import { SpeechEvents } from './synth/speech-events.ts'
 import { SpeechRunner } from './synth/speech-runner.ts'
 
 /** A running (or ready to run) service. */
@@ -54,13 +55,15 @@ export async function createServer(
   const pool = new WorkerPool(config.workers, config.audioModuleUrl)
   const speeches = new SpeechStore(db)
   const format = config.audioFormat
+  const speechEvents = new SpeechEvents()
   const services: Services = {
     config,
     users: new UserStore(db),
     speeches,
     library: new LibraryStore(db),
     catalogue,
-    runner: new SpeechRunner(speeches, pool, catalogue, audioDir, format, log),
+    runner: new SpeechRunner(speeches, pool, catalogue, audioDir, format, log, speechEvents),
+    speechEvents,
     samples: new SampleCache(pool, catalogue, config.dataDir, format, log),
     audioDir,
     log,
@@ -84,6 +87,8 @@ export async function createServer(
     async close() {
       if (closed) return
       closed = true
+      // Held detail requests are answered with what is known now, before connections close.
+      speechEvents.releaseAll()
       await app.close()
       await pool.close()
       await services.runner.idle()

@@ -7,6 +7,7 @@ import type { UserRow, UserStore } from './db/user-store.ts'
 import { notFound } from './http/envelope.ts'
 import { Links } from './records/links.ts'
 import type { SampleCache } from './synth/sample-cache.ts'
+import type { SpeechEvents } from './synth/speech-events.ts'
 import type { SpeechRunner } from './synth/speech-runner.ts'
 
 /** What the routes work with; made once per server. */
@@ -17,6 +18,8 @@ export interface Services {
   library: LibraryStore
   catalogue: Catalogue
   runner: SpeechRunner
+  /** Wakes detail requests held for a running synthesis. */
+  speechEvents: SpeechEvents
   samples: SampleCache
   audioDir: string
   log: (line: string) => void

@@ -29,7 +29,12 @@ export class TestService {
 
   private constructor(readonly config: ServiceConfig) {}
 
-  static async start(env: Record<string, string> = {}, dataDir?: string): Promise<TestService> {
+  /** `engine` names an audio engine module to use in place of the shipped one. */
+  static async start(
+    env: Record<string, string> = {},
+    dataDir?: string,
+    engine?: string,
+  ): Promise<TestService> {
     const dir = dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'brisa-service-')))
     const config = readConfig({
       BRISA_DATA_DIR: dir,
@@ -37,6 +42,7 @@ export class TestService {
       BRISA_PORT: '0',
       ...env,
     })
+    if (engine) config.audioModuleUrl = engine
     const service = new TestService(config)
     service.server = await createServer(config, {
       warmUp: false,

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SpeechRequest, SpeechRow } from '../db/speech-store.ts'
 import { SynthStatus } from '../db/speech-store.ts'
 import { badRequest, notFound, ok, Refusal } from '../http/envelope.ts'
@@ -60,6 +60,25 @@ function ownSpeech(services: Services, id: string, userId: string): SpeechRow {
   return row
 }
 
+/**
+ * A running synthesis, held until it settles (at most the configured time, and never past the
+ * client's leaving), so the app learns of the audio as soon as it exists; a settled one at once.
+ */
+async function settledOrHeld(services: Services, row: SpeechRow, reply: FastifyReply) {
+  const hold = services.config.detailHoldMs
+  if (row.synthStatus !== SynthStatus.running || hold === 0) return row
+  const gone = new AbortController()
+  const leave = () => gone.abort()
+  reply.raw.once('close', leave)
+  try {
+    await services.speechEvents.waitForSettled(row.id, hold, gone.signal)
+  } finally {
+    reply.raw.off('close', leave)
+  }
+  // The account may have been deleted meanwhile: answer like a missing synthesis then.
+  return ownSpeech(services, row.id, row.userId)
+}
+
 function pageNumber(text: string): number {
   if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw badRequest('页码必须是正整数')
   return Number(text)
@@ -80,12 +99,13 @@ export function speechRoutes(app: FastifyInstance, services: Services): void {
     return ok(speechTaskRecord(row, context), '提交成功，正在合成')
   })
 
-  app.post('/vez2erivavApp/speech/getSpeechInfoApp', async (request) => {
+  app.post('/vez2erivavApp/speech/getSpeechInfoApp', async (request, reply) => {
     requireHeaderToken(request, config.appToken)
     const fields = textFields(request.body)
     const userId = requiredText(fields, 'userId', 64)
     const context = contextFor(request, services, userId)
-    const row = ownSpeech(services, requiredText(fields, 'id', 64), userId)
+    const asked = ownSpeech(services, requiredText(fields, 'id', 64), userId)
+    const row = await settledOrHeld(services, asked, reply)
     // A failed synthesis is told as a failure, so the app stops asking and shows why.
     if (row.synthStatus === SynthStatus.failed) {
       throw new Refusal(500, `语音合成失败：${row.errorReason ?? '未知原因'}，请重新合成`)

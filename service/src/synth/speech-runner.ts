@@ -4,6 +4,7 @@ import type { SpeechRow, SpeechStore } from '../db/speech-store.ts'
 import type { SpeechJob, VoiceEffect } from './audio-engine.ts'
 import { removeQuietly, writeWhole } from './audio-files.ts'
 import { PoolClosedError, type WorkerPool } from './pool.ts'
+import type { SpeechEvents } from './speech-events.ts'
 
 /** Turns stored synthesis tasks into audio files through the worker pool. */
 export class SpeechRunner {
@@ -16,13 +17,17 @@ export class SpeechRunner {
     private readonly audioDir: string,
     private readonly format: 'wav' | 'mp3',
     private readonly log: (line: string) => void,
+    private readonly events: SpeechEvents,
   ) {}
 
   /** Starts a task; the returned promise settles when it is finished, failed or put off. */
   submit(row: SpeechRow): Promise<void> {
     const known = this.running.get(row.id)
     if (known) return known
-    const done = this.run(row).finally(() => this.running.delete(row.id))
+    const done = this.run(row).finally(() => {
+      this.running.delete(row.id)
+      this.events.settled(row.id)
+    })
     this.running.set(row.id, done)
     return done
   }
