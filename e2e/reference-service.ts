@@ -22,6 +22,8 @@ export async function startReferenceService(): Promise<ReferenceService> {
       BRISA_DATA_DIR: dataDir,
       BRISA_APP_DIR: path.join(root, 'dist'),
       BRISA_WECHAT_DEV: 'on',
+      // Several services run side by side, one per journey: two threads each are plenty.
+      BRISA_WORKERS: '2',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

@@ -1,3 +1,4 @@
+import os from 'node:os'
 import path from 'node:path'
 
 /** Everything the service can be told from outside; `readConfig` fills it from the environment. */
@@ -65,6 +66,23 @@ function audioFormat(env: Env): 'wav' | 'mp3' {
   throw new Error(`BRISA_AUDIO_FORMAT must be wav or mp3, not "${raw}"`)
 }
 
+/** The most synthesis threads the service runs. */
+const maxWorkers = 32
+/** What one synthesis thread may take for the longest text, with room to spare. */
+const memoryPerWorker = 512 * 1024 ** 2
+
+/**
+ * Synthesis threads for a machine: one per core but one, which is left to answer requests, and
+ * no more than its memory holds at `memoryPerWorker` each.
+ */
+export function defaultWorkers(
+  cores = os.availableParallelism(),
+  memoryBytes = os.totalmem(),
+): number {
+  const byMemory = Math.floor(memoryBytes / memoryPerWorker)
+  return Math.max(1, Math.min(cores - 1, byMemory, maxWorkers))
+}
+
 /** The audio engine that ships with the service. */
 export const defaultAudioModuleUrl = new URL('./audio/index.ts', import.meta.url).href
 
@@ -78,7 +96,7 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     port: integer(env, 'BRISA_PORT', 8787, 0, 65535),
     dataDir: path.resolve(cwd, text(env, 'BRISA_DATA_DIR', './.data')),
     appToken: text(env, 'BRISA_APP_TOKEN', '6d1f0c3a9b8e47d2a5c4b3e2f1a09876'),
-    workers: integer(env, 'BRISA_WORKERS', 2, 1, 32),
+    workers: integer(env, 'BRISA_WORKERS', defaultWorkers(), 1, maxWorkers),
     detailHoldMs: integer(env, 'BRISA_DETAIL_HOLD_MS', 8000, 0, 60_000),
     audioFormat: audioFormat(env),
     publicUrl: text(env, 'BRISA_PUBLIC_URL', '').replace(/\/+$/, ''),

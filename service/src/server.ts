@@ -29,6 +29,7 @@ import { SpeechRunner } from './synth/speech-runner.ts'
 export interface BrisaServer {
   app: FastifyInstance
   services: Services
+  pool: WorkerPool
   /** Starts listening on the configured host and port; gives the address to open. */
   listen(): Promise<string>
   /** Stops taking requests and stops the workers; unfinished tasks stay for the next start. */
@@ -69,6 +70,8 @@ export async function createServer(
     log,
   }
   const app = await buildApp(services)
+  // The threads load the engine while the service starts, not when the first synthesis comes.
+  pool.start()
   const resumed = services.runner.resumePending()
   if (resumed > 0) log(`resuming ${resumed} unfinished syntheses`)
   if (options.warmUp !== false) void services.samples.warmUp()
@@ -77,6 +80,7 @@ export async function createServer(
   return {
     app,
     services,
+    pool,
     async listen() {
       await app.listen({ host: config.host, port: config.port })
       const address = app.server.address()

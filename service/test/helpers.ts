@@ -40,6 +40,8 @@ export class TestService {
       BRISA_DATA_DIR: dir,
       BRISA_APP_DIR: path.join(dir, 'no-app'),
       BRISA_PORT: '0',
+      // Two threads are enough for any test, and many services run side by side.
+      BRISA_WORKERS: '2',
       ...env,
     })
     if (engine) config.audioModuleUrl = engine

@@ -19,6 +19,15 @@ describe('the worker pool', () => {
   let pool: WorkerPool
   afterEach(() => pool.close())
 
+  it('starts all its threads at once, each ready before a job comes', async () => {
+    pool = new WorkerPool(3, engine)
+    pool.start()
+    expect(pool.threadCount).toBe(3)
+    await pool.ready()
+    await Promise.all([pool.run(job('甲')), pool.run(job('乙')), pool.run(job('丙'))])
+    expect(pool.threadCount).toBe(3)
+  })
+
   it('fails the job of a thread that dies and goes on with a fresh thread', async () => {
     pool = new WorkerPool(1, engine)
     const crashed = pool.run(job('crash'))

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { readConfig } from '../src/config.ts'
+import { defaultWorkers, readConfig } from '../src/config.ts'
 import { parseRange } from '../src/http/ranges.ts'
 import { TestService } from './helpers.ts'
 
@@ -13,13 +13,38 @@ describe('settings', () => {
       port: 8787,
       dataDir: '/srv/brisa/service/.data',
       appDir: '/srv/brisa/dist',
-      workers: 2,
+      workers: defaultWorkers(),
       audioFormat: 'mp3',
       latestBuild: 1,
       forceUpdate: false,
       weChatDev: false,
       weChatAppId: 'wx0d1e2f3a4b5c6d7e',
     })
+  })
+
+  const gib = 1024 ** 3
+  it.each([
+    [15, 24 * gib, 14],
+    [8, 24 * gib, 7],
+    [16, 2 * gib, 4],
+    [2, 1 * gib, 1],
+    [1, 8 * gib, 1],
+    [96, 256 * gib, 32],
+  ])(
+    'start by default %i cores and %i bytes with a thread per core but one, as memory allows (%i)',
+    (cores, memory, workers) => {
+      expect(defaultWorkers(cores, memory)).toBe(workers)
+    },
+  )
+
+  it('let the worker setting override the machine, all threads started with the service', async () => {
+    const service = await TestService.start({ BRISA_WORKERS: '3' })
+    try {
+      expect(service.config.workers).toBe(3)
+      expect(service.server.pool.threadCount).toBe(3)
+    } finally {
+      await service.stop()
+    }
   })
 
   it.each([

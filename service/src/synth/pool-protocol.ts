@@ -10,6 +10,8 @@ export interface JobMessage {
   job: PoolJob
 }
 
-/** Worker to main thread. */
+/** Worker to main thread: a job's outcome, or once at start that the thread is ready. */
 export type ResultMessage =
-  { id: number; ok: true; audio: SpeechAudio } | { id: number; ok: false; error: string }
+  | { id: number; ok: true; audio: SpeechAudio }
+  | { id: number; ok: false; error: string }
+  | { ready: true }

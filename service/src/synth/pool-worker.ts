@@ -7,6 +7,23 @@ const engine = await loadAudioEngine((workerData as { moduleUrl: string }).modul
 const port = parentPort
 if (!port) throw new Error('the synthesis worker must run in a worker thread')
 
+// A first small synthesis loads the engine's code and voice data before any real job comes;
+// jobs sent meanwhile wait in the port's queue.
+try {
+  await engine.synthesizeSpeech({
+    text: '你好。',
+    voiceKey: engine.voices[0]?.key ?? '',
+    speedRate: 0,
+    effect: '',
+    bgmVolume: 20,
+    bgmDelaySeconds: 0,
+    format: 'wav',
+  })
+} catch {
+  // A real job will meet the same trouble and report it.
+}
+port.postMessage({ ready: true } satisfies ResultMessage)
+
 function render(job: PoolJob) {
   return job.kind === 'speech'
     ? engine.synthesizeSpeech(job.job)

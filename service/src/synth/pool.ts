@@ -25,6 +25,8 @@ interface Task {
 interface Slot {
   worker: Worker
   task?: Task
+  /** Settles once the thread has loaded the engine (or has died trying). */
+  ready: Promise<void>
 }
 
 const workerUrl = new URL('./pool-worker.ts', import.meta.url).href
@@ -58,6 +60,20 @@ export class WorkerPool {
     private readonly size: number,
     private readonly moduleUrl: string,
   ) {}
+
+  /** Starts every thread now, so that the first job does not wait for one to load the engine. */
+  start(): void {
+    while (!this.closed && this.spawn());
+  }
+
+  /** Resolves when every thread started so far has loaded the engine. */
+  async ready(): Promise<void> {
+    await Promise.all(this.slots.map((slot) => slot.ready))
+  }
+
+  get threadCount(): number {
+    return this.slots.length
+  }
 
   /** Renders a job on the next free thread. */
   run(job: PoolJob, priority: Priority = 'high'): Promise<SpeechAudio> {
@@ -95,15 +111,22 @@ export class WorkerPool {
   private spawn(): Slot | undefined {
     if (this.slots.length >= this.size) return undefined
     const worker = new Worker(bootstrap, { eval: true, workerData: { moduleUrl: this.moduleUrl } })
-    const slot: Slot = { worker }
-    worker.on('message', (message: ResultMessage) => this.settle(slot, message))
+    let readied = () => {}
+    const slot: Slot = { worker, ready: new Promise((resolve) => (readied = resolve)) }
+    worker.on('message', (message: ResultMessage) => {
+      if ('ready' in message) readied()
+      else this.settle(slot, message)
+    })
     worker.on('error', (error) => this.lose(slot, error))
-    worker.on('exit', (code) => this.lose(slot, new Error(`synthesis worker stopped (${code})`)))
+    worker.on('exit', (code) => {
+      readied()
+      this.lose(slot, new Error(`synthesis worker stopped (${code})`))
+    })
     this.slots.push(slot)
     return slot
   }
 
-  private settle(slot: Slot, message: ResultMessage): void {
+  private settle(slot: Slot, message: Exclude<ResultMessage, { ready: true }>): void {
     const task = slot.task
     if (!task || task.id !== message.id) return
     slot.task = undefined
