@@ -5,8 +5,10 @@ import MyApp from './app/App.vue'
 import { Global } from './config/global'
 import { log } from './core/log'
 import { addExitHook } from './platform/app'
+import { provideAppServices } from './app/app-services'
 
 async function main(): Promise<void> {
+  provideAppServices()
   try {
     await Global.systemInit()
   } catch (error) {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
+import { platform } from '@/platform'
 import { navigator } from '@/core/navigator'
 import { installBackHandling } from '@/core/back-handling'
-import { Global } from '@/config/global'
 import { AppRouterConfig } from './app-router-config'
 import { InitialBinding } from './initial-binding'
 
@@ -14,8 +14,8 @@ export function startApp(): void {
   const isNative = Capacitor.isNativePlatform()
   // On a phone, back on the last page leaves the app like any other app.
   navigator.onBackAtRoot = () => {
-    if (isNative) void Global.platform.app.exitApp()
+    if (isNative) void platform().app.exitApp()
   }
-  installBackHandling(navigator, Global.platform.app, isNative)
+  installBackHandling(navigator, platform().app, isNative)
   navigator.toNamed(initialRoute)
 }

@@ -4,12 +4,10 @@ import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/core/AppShell.vue'
 import { navigator } from '@/core/navigator'
-import { registry } from '@/core/registry'
 import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
 import { ProgressDialog } from '@/core/ui/progress-dialog'
 import { settings } from '@/config/settings'
 import { FakeUpdateInstaller } from '@/platform/update-installer/fake'
-import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { OtaUpdateService } from './ota-update-service'
 import {
@@ -18,7 +16,7 @@ import {
   startFakeSpeechService,
   type FakeSpeechService,
 } from '../../test/fake-speech-service'
-import { installFakePlatform, type FakePlatform } from '../../test/app-fakes'
+import { freshAppContext, type FakePlatform } from '../../test/app-context'
 
 const release = (overrides: Record<string, unknown> = {}) => ({
   id: 'build-8',
@@ -44,26 +42,22 @@ let wrapper: VueWrapper
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
 })
 afterAll(() => service.close())
 
 beforeEach(() => {
   service.clearRequests()
-  DioUtil._dio = undefined
   hideNotice()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  fakes = installFakePlatform() // installed build "7"
-  installer = new FakeUpdateInstaller()
-  ota = new OtaUpdateService(installer)
+  fakes = freshAppContext({ serviceUrl: service.url }) // installed build "7"
+  installer = fakes.updateInstaller
+  ota = new OtaUpdateService()
   pr = new ProgressDialog()
   wrapper = mount(AppShell, { attachTo: document.body })
 })
 afterEach(() => {
   vi.useRealTimers()
   wrapper.unmount()
-  navigator.reset()
-  registry.reset()
   vi.restoreAllMocks()
 })
 

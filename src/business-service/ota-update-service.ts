@@ -1,10 +1,8 @@
-import { Global } from '@/config/global'
+import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { log } from '@/core/log'
 import { showAlert, showDialog, type DialogButton, type DialogHandle } from '@/core/ui/dialog'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
-import { updateInstaller } from '@/platform/update-installer'
-import type { UpdateInstallerPlugin } from '@/platform/update-installer/definitions'
 import { AppUpdateEntity, type AppUpdateResult } from '@/records/app-update-entity'
 import { isSet, isSuccess } from '@/records/json-field'
 import { DioUtil } from '@/utils/dio-util'
@@ -37,8 +35,6 @@ export class OtaUpdateService {
   /** The composition screen's progress dialog, kept by `check`. */
   pr: ProgressDialog | undefined
 
-  constructor(private readonly installer: UpdateInstallerPlugin = updateInstaller) {}
-
   /** Offers the newest release when its build number exceeds the installed one. Never rejects. */
   async check(pr: ProgressDialog): Promise<void> {
     this.pr = pr
@@ -69,11 +65,11 @@ export class OtaUpdateService {
       return
     }
     await sleep(stepDelayMs)
-    await new UpdateDownload(this.installer, pr).start(this.apkUrl, this.apkFileName)
+    await new UpdateDownload(platform().updateInstaller, pr).start(this.apkUrl, this.apkFileName)
   }
 
   private async _readPackageInfo(): Promise<void> {
-    const info = await Global.platform.packageInfo.getInfo()
+    const info = await platform().packageInfo.getInfo()
     this.appName = info.appName
     this.packageName = info.packageName
     this.version = info.version
@@ -82,7 +78,7 @@ export class OtaUpdateService {
     log('packageName:', this.packageName)
     log('version:', this.version)
     log('buildNumber:', this.buildNumber)
-    const device = await Global.platform.device.getInfo()
+    const device = await platform().device.getInfo()
     this.platform = device.platform === 'android' ? 'Android' : 'ios'
   }
 
@@ -121,7 +117,7 @@ export class OtaUpdateService {
 
   private async _openStorePage(): Promise<void> {
     try {
-      await this.installer.openStorePage({ url: settings.appStorePageUrl })
+      await platform().updateInstaller.openStorePage({ url: settings.appStorePageUrl })
     } catch (error) {
       log('update failed: ', error)
       showAlert(updateFailedMessage)

@@ -5,7 +5,6 @@ import { settings } from '@/config/settings'
 import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
 import type { WeChatResponse } from '@/platform/we-chat/definitions'
 import { UserEntity } from '@/records/user-entity'
-import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import type { UserCenterController } from '@/views/user-center/user-center-controller'
 import { WeChatService } from './we-chat-service'
@@ -15,7 +14,7 @@ import {
   startFakeSpeechService,
   type FakeSpeechService,
 } from '../../test/fake-speech-service'
-import { installFakePlatform, userResultJson, type FakePlatform } from '../../test/app-fakes'
+import { freshAppContext, userResultJson, type FakePlatform } from '../../test/app-context'
 
 const tokenPath = '/sns/oauth2/access_token'
 const profilePath = '/sns/userinfo'
@@ -68,15 +67,16 @@ const weChatText = (body: unknown) => ({ text: JSON.stringify(body) })
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
   settings.weChatApiBaseUrl = service.url
 })
 afterAll(() => service.close())
 
 beforeEach(async () => {
   service.clearRequests()
-  DioUtil._dio = undefined
-  fakes = installFakePlatform({ user: JSON.stringify(envelope(userResultJson())) })
+  fakes = freshAppContext({
+    serviceUrl: service.url,
+    stored: { user: JSON.stringify(envelope(userResultJson())) },
+  })
   await Global.systemInit()
   await Global._registerDefaultUser()
   hideNotice()
@@ -237,6 +237,7 @@ describe('a binding that stops', () => {
     const controller = pageController()
     new WeChatService().listenWeChatResponse(controller)
     fakes.weChat.emit(auth())
+    await service.waitForRequest((r) => r.path.split('?')[0] === path)
     await settle()
     expect(noticeBar.visible.value).toBe(false)
     expect(Global.userEntity).toBe(before)

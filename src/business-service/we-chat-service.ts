@@ -4,8 +4,8 @@ import { settings } from '@/config/settings'
 import { log } from '@/core/log'
 import { showNotice } from '@/core/ui/notice-bar'
 import type { ListenerHandle } from '@/platform/listener-handle'
-import { weChat } from '@/platform/we-chat'
-import type { WeChatPlugin, WeChatResponse } from '@/platform/we-chat/definitions'
+import { platform } from '@/platform'
+import type { WeChatResponse } from '@/platform/we-chat/definitions'
 import type { UserEntity } from '@/records/user-entity'
 import type { UserCenterController } from '@/views/user-center/user-center-controller'
 import { bindUserWithWeChat, exchangeCode, weChatProfile } from './we-chat-requests'
@@ -33,9 +33,6 @@ function sameAnswer(a: WeChatResponse, b: WeChatResponse): boolean {
  * profile at WeChat's open platform, then the speech service's update of the user record.
  */
 export class WeChatService {
-  /** The SDK in use; tests put a fake in. */
-  static sdk: WeChatPlugin = weChat
-
   private subscription: ListenerHandle | undefined
 
   /** @param userCenterController refreshed after a successful binding; not owned. */
@@ -43,8 +40,8 @@ export class WeChatService {
 
   /** Registers the app with the SDK. Nothing waits for it and its result is not read. */
   static initWeChatApi(): void {
-    WeChatService.sdk
-      .register({ appId: settings.weChatAppId, universalLink: settings.weChatUniversalLink })
+    platform()
+      .weChat.register({ appId: settings.weChatAppId, universalLink: settings.weChatUniversalLink })
       .catch((error: unknown) => log('wechat register failed: ', error))
   }
 
@@ -53,7 +50,7 @@ export class WeChatService {
    * the user is told so, and the request is still handed to the SDK.
    */
   static async bindWeChat(): Promise<void> {
-    const sdk = WeChatService.sdk
+    const sdk = platform().weChat
     try {
       const { installed } = await sdk.isInstalled()
       if (!installed) showNotice(weChatMissingMessage)
@@ -73,8 +70,8 @@ export class WeChatService {
 
   /** Opens the WeChat Work customer-service chat; WeChat's answer is not read. */
   static invokeWeChatCustomService(): void {
-    WeChatService.sdk
-      .openCustomerServiceChat({
+    platform()
+      .weChat.openCustomerServiceChat({
         corpId: settings.weChatCorpId,
         url: settings.weChatCustomerServiceUrl,
       })
@@ -88,7 +85,7 @@ export class WeChatService {
   listenWeChatResponse(controller: UserInfoController): void {
     this.stopListening()
     let last: WeChatResponse | undefined
-    this.subscription = WeChatService.sdk.addResponseListener((response) => {
+    this.subscription = platform().weChat.addResponseListener((response) => {
       if (last !== undefined && sameAnswer(last, response)) return
       last = response
       this._onResponse(response, controller)

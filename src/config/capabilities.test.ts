@@ -2,8 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { capabilities } from './capabilities'
-import { settings } from './settings'
-import { DioUtil } from '@/utils/dio-util'
 import {
   capabilitiesPath,
   envelope,
@@ -12,17 +10,16 @@ import {
   type FakeReply,
   type FakeSpeechService,
 } from '../../test/fake-speech-service'
+import { freshAppContext } from '../../test/app-context'
 
 let service: FakeSpeechService
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
 })
 afterAll(() => service.close())
 beforeEach(() => {
-  DioUtil._dio = undefined
-  capabilities.reset()
+  freshAppContext({ serviceUrl: service.url })
 })
 
 describe('capabilities', () => {

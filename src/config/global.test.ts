@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Global, storedUserText } from './global'
 import { settings } from './settings'
-import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import {
   envelope,
@@ -10,7 +9,7 @@ import {
   startFakeSpeechService,
   type FakeSpeechService,
 } from '../../test/fake-speech-service'
-import { installFakePlatform, userResultJson, type FakePlatform } from '../../test/app-fakes'
+import { freshAppContext, userResultJson, type FakePlatform } from '../../test/app-context'
 
 let service: FakeSpeechService
 let fakes: FakePlatform
@@ -18,14 +17,12 @@ const registrations = () => service.requests.filter((r) => r.path === ServicePat
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
 })
 afterAll(() => service.close())
 
 beforeEach(async () => {
   service.clearRequests()
-  DioUtil._dio = undefined
-  fakes = installFakePlatform()
+  fakes = freshAppContext({ serviceUrl: service.url })
   await Global.systemInit()
 })
 
@@ -37,7 +34,7 @@ describe('systemInit', () => {
   })
 
   it('runs without a store that cannot be opened, and still registers with its build number', async () => {
-    fakes = installFakePlatform()
+    fakes = freshAppContext({ serviceUrl: service.url })
     fakes.preferences.open = () => Promise.reject(new Error('storage disabled'))
     await Global.systemInit()
     expect(Global.preferences).toBeUndefined()
@@ -88,7 +85,7 @@ describe('the bootstrap', () => {
 
   it('reuses a stored user without asking the service', async () => {
     const text = JSON.stringify(envelope(userResultJson({ id: 'stored-id' })))
-    fakes = installFakePlatform({ user: text })
+    fakes = freshAppContext({ serviceUrl: service.url, stored: { user: text } })
     await Global.systemInit()
     await Global.businessInitBeforeEnterApp()
     expect(registrations()).toHaveLength(0)
@@ -98,7 +95,7 @@ describe('the bootstrap', () => {
   it.each([['not json'], ['[1,2]'], ['{"success":true}']])(
     'registers again when the stored user %j is unusable',
     async (text) => {
-      fakes = installFakePlatform({ user: text })
+      fakes = freshAppContext({ serviceUrl: service.url, stored: { user: text } })
       await Global.systemInit()
       service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
       await Global.businessInitBeforeEnterApp()

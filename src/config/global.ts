@@ -7,7 +7,7 @@ import { ServicePaths } from '@/utils/service-paths'
 import { UserEntity } from '@/records/user-entity'
 import { isSet, isSuccess } from '@/records/json-field'
 import { WeChatService } from '@/business-service/we-chat-service'
-import { platformServices, type PlatformServices } from './platform-services'
+import { platform } from '@/platform'
 import { capabilities } from './capabilities'
 import { credentialOf, upgradeStoredUser } from './user-credential'
 
@@ -31,10 +31,8 @@ export class Global {
   /** Every later service request carries the credential of the record set here. */
   static set userEntity(entity: UserEntity) {
     Global._userEntity = entity
-    DioUtil.userCredential = credentialOf(entity)
+    DioUtil.setUserCredential(credentialOf(entity))
   }
-  /** The platform facilities used here; tests put fakes in. */
-  static platform: PlatformServices = platformServices
 
   static get packageInfo(): PackageInfo {
     if (!Global._packageInfo) throw new Error('Global.packageInfo is read before systemInit')
@@ -49,12 +47,12 @@ export class Global {
   static async systemInit(): Promise<void> {
     if (!Global.preferences) {
       try {
-        Global.preferences = await Global.platform.preferences.open()
+        Global.preferences = await platform().preferences.open()
       } catch (error) {
         log('preferences unavailable: ', error)
       }
     }
-    Global._packageInfo = await Global.platform.packageInfo.getInfo()
+    Global._packageInfo = await platform().packageInfo.getInfo()
   }
 
   /** The bootstrap after consent: flag, WeChat, analytics, the service's features, the user. */
@@ -86,7 +84,7 @@ export class Global {
     } catch (error) {
       // Only a refusal closes the app; a lost or garbled answer leaves the gate to offer a retry.
       if (error instanceof Error && error.message === initialisationFailedMessage) {
-        void Global.platform.app.exitApp()
+        void platform().app.exitApp()
       }
       throw error
     }
@@ -99,7 +97,7 @@ export class Global {
    * failure to try again, never a user.
    */
   static async registerDevice(): Promise<void> {
-    const device = await Global.platform.device.getInfo()
+    const device = await platform().device.getInfo()
     const body: Record<string, string> = { deviceId: device.id, platform: 'zive_app' }
     if (device.platform === 'android' || device.platform === 'ios') body.osName = device.platform
     body.deviceBrand = device.brand
@@ -120,11 +118,10 @@ export class Global {
   }
 
   /** Forgets everything (tests start from a clean process state). */
-  static reset(platform: PlatformServices = platformServices): void {
+  static reset(): void {
     Global.preferences = undefined
     Global._packageInfo = undefined
-    Global.userEntity = new UserEntity()
-    Global.platform = platform
+    Global._userEntity = new UserEntity()
     capabilities.reset()
   }
 
@@ -147,7 +144,7 @@ export class Global {
   }
 
   private static startAnalytics(): void {
-    const start = Global.platform.analytics.start({
+    const start = platform().analytics.start({
       androidKey: settings.analyticsAppKey,
       iosKey: '',
       channel: 'zive_app',

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from './global'
-import { settings } from './settings'
-import { callAsKnownUser, isUnknownUserRefusal, onUserReplaced, resetKnownUser } from './known-user'
+import { callAsKnownUser, isUnknownUserRefusal, onUserReplaced } from './known-user'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import {
@@ -11,7 +10,7 @@ import {
   startFakeSpeechService,
   type FakeSpeechService,
 } from '../../test/fake-speech-service'
-import { installFakePlatform, userResultJson, type FakePlatform } from '../../test/app-fakes'
+import { freshAppContext, userResultJson, type FakePlatform } from '../../test/app-context'
 
 const referenceRefusal = failure('用户不存在，请重新打开应用', 404)
 
@@ -42,14 +41,14 @@ describe('callAsKnownUser', () => {
 
   beforeAll(async () => {
     service = await startFakeSpeechService()
-    settings.speechBaseUrl = service.url
   })
   afterAll(() => service.close())
   beforeEach(async () => {
     service.clearRequests()
-    DioUtil._dio = undefined
-    resetKnownUser()
-    fakes = installFakePlatform({ user: storedUser, userAgreeClick: '1' })
+    fakes = freshAppContext({
+      serviceUrl: service.url,
+      stored: { user: storedUser, userAgreeClick: '1' },
+    })
     await Global.systemInit()
     await Global.businessInitBeforeEnterApp()
     service.clearRequests()

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Global } from './global'
-import { settings } from './settings'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import {
@@ -11,14 +10,13 @@ import {
   type FakeReply,
   type FakeSpeechService,
 } from '../../test/fake-speech-service'
-import { installFakePlatform, userResultJson, type FakePlatform } from '../../test/app-fakes'
+import { freshAppContext, userResultJson, type FakePlatform } from '../../test/app-context'
 
 let service: FakeSpeechService
 let fakes: FakePlatform
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
 })
 afterAll(() => service.close())
 
@@ -26,9 +24,7 @@ afterAll(() => service.close())
 async function restart(stored: Record<string, string> = {}) {
   await service.close()
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
-  DioUtil._dio = undefined
-  fakes = installFakePlatform(stored)
+  fakes = freshAppContext({ serviceUrl: service.url, stored })
   await Global.systemInit()
 }
 

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Controller } from './controller'
 import { navigator, type RouteEntry } from './navigator'
-import { registry } from './registry'
+import { registry, Token } from './registry'
 import { nextFrame } from './frame'
 import AppShell from './AppShell.vue'
 import { showDialog } from './ui/dialog'
@@ -58,8 +58,6 @@ async function shell() {
 }
 
 afterEach(() => {
-  navigator.reset()
-  registry.reset()
   PageController.created = []
   binding.calls = 0
 })
@@ -85,6 +83,19 @@ describe('registry', () => {
     expect(controller.events).toEqual(['init', 'close'])
     expect(registry.isRegistered(PageController)).toBe(false)
     expect(() => registry.find(PageController)).toThrow(/not registered/)
+  })
+
+  it('keeps a shared instance, put while a page is current, when that page is left', async () => {
+    const clock = new Token<{ now: number }>('Clock')
+    await shell()
+    navigator.toNamed('/page')
+    await nextTick()
+    const shared = { now: 1 }
+    registry.put(clock, shared)
+    navigator.back()
+    await nextTick()
+    expect(PageController.created[0].events).toContain('close')
+    expect(registry.find(clock)).toBe(shared)
   })
 })
 

@@ -4,6 +4,16 @@ import { log } from './log'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T
 
+/** Names a dependency that has no class of its own (an interface such as the platform). */
+export class Token<T> {
+  declare private readonly _type: T
+
+  constructor(readonly name: string) {}
+}
+
+/** What the registry files a dependency under: its class, or a token. */
+export type Key<T> = Type<T> | Token<T>
+
 /** Where the registry asks for the route that is current when an instance is created. */
 export type CurrentRouteSource = () => number | undefined
 
@@ -12,9 +22,9 @@ export type CurrentRouteSource = () => number | undefined
  * instance on first use, links it to the route current at that moment and runs its `onInit`.
  */
 export class Registry {
-  private readonly factories = new Map<Type<unknown>, () => unknown>()
-  private readonly instances = new Map<Type<unknown>, unknown>()
-  private readonly links = new Map<Type<unknown>, number | undefined>()
+  private readonly factories = new Map<Key<unknown>, () => unknown>()
+  private readonly instances = new Map<Key<unknown>, unknown>()
+  private readonly links = new Map<Key<unknown>, number | undefined>()
 
   constructor(private currentRoute: CurrentRouteSource = () => undefined) {}
 
@@ -24,20 +34,30 @@ export class Registry {
   }
 
   /** Remembers the factory unless the type is registered already; creates nothing. */
-  lazyPut<T>(type: Type<T>, factory: () => T): void {
+  lazyPut<T>(type: Key<T>, factory: () => T): void {
     if (!this.factories.has(type)) this.factories.set(type, factory)
   }
 
-  isRegistered(type: Type<unknown>): boolean {
+  /**
+   * Keeps a ready instance for the life of the app, linked to no page: the platform facilities
+   * and the service client, which every screen shares. A later `put` replaces it.
+   */
+  put<T>(type: Key<T>, instance: T): void {
+    this.factories.set(type, () => instance)
+    this.instances.set(type, instance)
+    this.links.set(type, undefined)
+  }
+
+  isRegistered(type: Key<unknown>): boolean {
     return this.factories.has(type)
   }
 
-  isCreated(type: Type<unknown>): boolean {
+  isCreated(type: Key<unknown>): boolean {
     return this.instances.has(type)
   }
 
   /** The one instance of the type, created (and initialised) on the first call. */
-  find<T>(type: Type<T>): T {
+  find<T>(type: Key<T>): T {
     if (this.instances.has(type)) return this.instances.get(type) as T
     const factory = this.factories.get(type)
     if (!factory) throw new Error(`${type.name} is not registered`)
@@ -49,7 +69,7 @@ export class Registry {
   }
 
   /** Runs `onClose` once, then forgets the instance and its registration. */
-  delete(type: Type<unknown>): void {
+  delete(type: Key<unknown>): void {
     const instance = this.instances.get(type)
     this.instances.delete(type)
     this.links.delete(type)

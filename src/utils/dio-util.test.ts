@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
+import { freshAppContext } from '../../test/app-context'
 import { DioError, DioUtil, serviceJson } from './dio-util'
 import { ServicePaths } from './service-paths'
 import {
@@ -10,20 +11,14 @@ import {
   type FakeSpeechService,
 } from '../../test/fake-speech-service'
 
-// Keeps the client's tests apart from the app's start-up graph; only the build number is read.
-vi.mock('@/config/global', () => ({ Global: { packageInfo: { buildNumber: '42' } } }))
-
-const readBuildNumber = DioUtil.buildNumberSource
 let fake: FakeSpeechService
 
 beforeAll(async () => {
   fake = await startFakeSpeechService()
-  settings.speechBaseUrl = fake.url
 })
 afterAll(() => fake.close())
 beforeEach(() => {
-  DioUtil._dio = undefined
-  DioUtil.buildNumberSource = readBuildNumber
+  freshAppContext({ serviceUrl: fake.url, buildNumber: () => '42' })
   fake.clearRequests()
 })
 
@@ -75,9 +70,12 @@ describe('identification headers', () => {
   })
 
   it('rejects without sending when the build number cannot be read yet', async () => {
-    DioUtil.buildNumberSource = () => {
-      throw new Error('package information read before start-up')
-    }
+    freshAppContext({
+      serviceUrl: fake.url,
+      buildNumber: () => {
+        throw new Error('package information read before start-up')
+      },
+    })
     await expect(DioUtil.postParamsHeaderToken(ServicePaths.bgmList, {})).rejects.toThrow(
       'before start-up',
     )
@@ -154,23 +152,16 @@ describe('failures', () => {
   it('rejects without a response when nothing listens', async () => {
     const closed = await startFakeSpeechService()
     await closed.close()
-    settings.speechBaseUrl = closed.url
-    try {
-      const error = await failureOf(DioUtil.postParams(ServicePaths.checkUpdate, {}))
-      expect(error.response).toBeUndefined()
-      expect(error.message).toContain('failed')
-    } finally {
-      settings.speechBaseUrl = fake.url
-    }
+    freshAppContext({ serviceUrl: closed.url })
+    const error = await failureOf(DioUtil.postParams(ServicePaths.checkUpdate, {}))
+    expect(error.response).toBeUndefined()
+    expect(error.message).toContain('failed')
   })
 })
 
 describe('time limits', () => {
-  const limit = settings.serviceCallTimeoutMs
-  afterAll(() => void (settings.serviceCallTimeoutMs = limit))
-
   it('fails an unanswered call with kind timeout once the limit has passed', async () => {
-    settings.serviceCallTimeoutMs = 150
+    freshAppContext({ serviceUrl: fake.url, callTimeoutMs: 150 })
     fake.once('POST', ServicePaths.createSpeech, { hold: true })
     const started = Date.now()
     const error = await failureOf(DioUtil.postParams(ServicePaths.createSpeech, { text: '你好' }))
@@ -182,7 +173,7 @@ describe('time limits', () => {
   })
 
   it('lets an answer within the limit through and a per-call limit override the setting', async () => {
-    settings.serviceCallTimeoutMs = 2000
+    freshAppContext({ serviceUrl: fake.url, callTimeoutMs: 2000 })
     fake.once('GET', '/vez2erivavApp/slow', { delayMs: 100, json: envelope('late but fine') })
     const response = await DioUtil.get('/vez2erivavApp/slow')
     expect(response.data).toMatchObject({ result: 'late but fine' })

@@ -1,5 +1,4 @@
-import { Global } from '@/config/global'
-import { settings } from '@/config/settings'
+import { registry } from '@/core/registry'
 
 /** What every operation hands back: the answer as it came, body decoded. */
 export interface DioResponse<T = unknown> {
@@ -62,10 +61,29 @@ export function serviceJson(response: DioResponse): Record<string, unknown> {
 /** A request body: text values by key, sent as a JSON object in this member order. */
 export type DioParams = Readonly<Record<string, string>>
 
+/** Where and as which app the client speaks to the speech service. */
+export interface ServiceAddress {
+  /** Origin of the speech service, without a trailing slash. */
+  baseUrl: string
+  /** The app's token, sent in the "appToken" header. */
+  appToken: string
+  /** The installed build, read when a headed request goes out (it may not be known earlier). */
+  buildNumber: () => string
+  /** How long a call may take, in milliseconds, unless the call names its own limit. */
+  callTimeoutMs: number
+}
+
 /** The one HTTP client of the app, with the default headers every service request carries. */
 export class DioClient {
   /** Empty at creation; `Headers` compares names without regard to case. */
   readonly headers = new Headers()
+  /**
+   * The current user's credential, "" when the service issued none. Sent in the
+   * "userCredential" header of every service request, never to other hosts, and never logged.
+   */
+  credential = ''
+
+  constructor(readonly service: ServiceAddress) {}
 }
 
 const jsonContentTypes = new Set(['application/json', 'text/json'])
@@ -107,7 +125,7 @@ async function send(
   options: DioRequestOptions = {},
 ): Promise<DioResponse> {
   const what = describe(method, url)
-  const limitMs = options.timeoutMs ?? settings.serviceCallTimeoutMs
+  const limitMs = options.timeoutMs ?? registry.find(DioClient).service.callTimeoutMs
   const abort = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -143,27 +161,26 @@ async function send(
 
 /** The only way the app speaks HTTP: the speech service by path, other hosts by whole URL. */
 export class DioUtil {
-  /** The one client, created on first use and kept for the life of the process. */
-  static _dio: DioClient | undefined
-
-  /** Where the identification header takes its build number from. */
-  static buildNumberSource: () => string = () => Global.packageInfo.buildNumber
-
-  /**
-   * The current user's credential, "" when the service issued none. Sent in the
-   * "userCredential" header of every service request, never to other hosts, and never logged.
-   */
-  static userCredential = ''
-
+  /** The app's one client, which the start-up puts into the registry. */
   private static client(): DioClient {
-    DioUtil._dio ??= new DioClient()
-    return DioUtil._dio
+    return registry.find(DioClient)
+  }
+
+  /** Every later service request carries this credential ("" for none). */
+  static setUserCredential(credential: string): void {
+    DioUtil.client().credential = credential
+  }
+
+  /** The whole address of a path of the speech service. */
+  static serviceUrl(path: string): string {
+    return DioUtil.client().service.baseUrl + path
   }
 
   /** The default headers as they stand, with the user's credential when there is one. */
   private static serviceHeaders(): Headers {
+    const { credential } = DioUtil.client()
     const headers = new Headers(DioUtil.client().headers)
-    if (DioUtil.userCredential !== '') headers.set('userCredential', DioUtil.userCredential)
+    if (credential !== '') headers.set('userCredential', credential)
     return headers
   }
 
@@ -176,7 +193,7 @@ export class DioUtil {
     const headers = DioUtil.serviceHeaders()
     headers.set('Content-Type', 'application/json; charset=utf-8')
     const init = { headers, body: JSON.stringify(params) }
-    return send('POST', settings.speechBaseUrl + path, init, options)
+    return send('POST', DioUtil.serviceUrl(path), init, options)
   }
 
   /**
@@ -188,9 +205,9 @@ export class DioUtil {
     params: DioParams,
     options?: DioRequestOptions,
   ): Promise<DioResponse> {
-    const buildNumber = DioUtil.buildNumberSource()
-    const headers = DioUtil.client().headers
-    headers.set('appToken', settings.appToken)
+    const { headers, service } = DioUtil.client()
+    const buildNumber = service.buildNumber()
+    headers.set('appToken', service.appToken)
     headers.set('appVersionBuild', buildNumber)
     return DioUtil.postParams(path, params, options)
   }
@@ -198,12 +215,11 @@ export class DioUtil {
   /** GETs a service path (the caller appends any path segments) with the default headers. */
   static async get(path: string, options?: DioRequestOptions): Promise<DioResponse> {
     const init = { headers: DioUtil.serviceHeaders() }
-    return send('GET', settings.speechBaseUrl + path, init, options)
+    return send('GET', DioUtil.serviceUrl(path), init, options)
   }
 
   /** GETs a complete URL, unchanged, carrying none of the service's headers. */
   static async getWholeUrl(url: string, options?: DioRequestOptions): Promise<DioResponse> {
-    DioUtil.client()
     return send('GET', url, {}, options)
   }
 }

@@ -10,7 +10,6 @@ import { ProgressDialog } from './progress-dialog'
 import { showBottomSheet } from './bottom-sheet'
 
 afterEach(() => {
-  navigator.reset()
   vi.useRealTimers()
 })
 

@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller'
+import { platform } from '@/platform'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
-import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import {
   privacyAgreementUrl,
@@ -23,7 +23,7 @@ export class AboutUsController extends Controller {
   /** Reads the installed version; when that fails the page keeps showing "1.0.0". */
   async getAppInfo(): Promise<void> {
     try {
-      const info = await Global.platform.packageInfo.getInfo()
+      const info = await platform().packageInfo.getInfo()
       this.state.appVersion.value = info.version
     } catch (error) {
       log('package info failed: ', error)

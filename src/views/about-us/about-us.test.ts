@@ -3,12 +3,11 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/core/AppShell.vue'
 import { navigator } from '@/core/navigator'
-import { registry } from '@/core/registry'
 import { settings } from '@/config/settings'
 import type { PackageInfo } from '@/platform/package-info/definitions'
 import { AboutUsBinding } from './about-us-binding'
 import AboutUsPage from './AboutUsPage.vue'
-import { installFakePlatform, type FakePlatform } from '../../../test/app-fakes'
+import { freshAppContext, type FakePlatform } from '../../../test/app-context'
 
 const Viewer = defineComponent({ render: () => h('main', `viewer ${navigator.parameters.url}`) })
 const Home = defineComponent({ render: () => h('main', 'home') })
@@ -17,7 +16,7 @@ let fakes: FakePlatform
 let wrapper: VueWrapper
 
 beforeEach(() => {
-  fakes = installFakePlatform()
+  fakes = freshAppContext()
   navigator.setRoutes([
     { name: '/home', binding: { dependencies() {} }, page: Home },
     { name: '/aboutUs', binding: new AboutUsBinding(), page: AboutUsPage },
@@ -28,8 +27,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper.unmount()
-  navigator.reset()
-  registry.reset()
 })
 
 /** Holds the package information back until the test lets it arrive (or fail). */

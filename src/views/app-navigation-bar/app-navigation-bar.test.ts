@@ -14,7 +14,7 @@ import { AppNavigationBarBinding } from './app-navigation-bar-binding'
 import { AppNavigationBarController } from './app-navigation-bar-controller'
 import AppNavigationBarPage from './AppNavigationBarPage.vue'
 import { envelope } from '../../../test/fake-speech-service'
-import { installFakePlatform, userResultJson } from '../../../test/app-fakes'
+import { freshAppContext, userResultJson } from '../../../test/app-context'
 
 // The composition and history screens stand in here by small pages of the same shape: a page
 // that looks its controller up, and a controller that notes each run of its onInit.
@@ -77,7 +77,7 @@ let wrapper: VueWrapper
 let logged: string[]
 
 beforeEach(async () => {
-  installFakePlatform()
+  freshAppContext()
   Global.userEntity = UserEntity.fromJson(envelope(userResultJson()))
   created.inits = []
   created.indexPageSetups = 0
@@ -100,8 +100,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   wrapper.unmount()
-  navigator.reset()
-  registry.reset()
 })
 
 function tab(label: string) {

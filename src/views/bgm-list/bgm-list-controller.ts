@@ -4,7 +4,8 @@ import { log } from '@/core/log'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { showNotice } from '@/core/ui/notice-bar'
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player'
+import { platform } from '@/platform'
+import type { AudioPlayer } from '@/platform/audio-player'
 import { BgmGroupEntity, type BgmGroupResult } from '@/records/bgm-group-entity'
 import { BgmListEntity, type BgmListResult } from '@/records/bgm-list-entity'
 import { isSuccess } from '@/records/json-field'
@@ -26,7 +27,7 @@ export const bgmRequestRefused = '数据请求异常。'
 export class BgmListController extends Controller {
   readonly indexController: IndexController = registry.find(IndexController)
   /** Plays the tracks for listening during this visit. */
-  readonly audioPlayer: AudioPlayer = createAudioPlayer()
+  readonly audioPlayer: AudioPlayer = platform().createAudioPlayer()
   private readonly loading = new CatalogueLoading()
 
   constructor(readonly state: BgmListState) {

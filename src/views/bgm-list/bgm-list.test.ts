@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { VueWrapper } from '@vue/test-utils'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { settings } from '@/config/settings'
 import type { FakeAudioPlayer } from '@/platform/audio-player/fake'
 import { BgmListResult } from '@/records/bgm-list-entity'
 import { ServicePaths } from '@/utils/service-paths'
@@ -26,11 +25,6 @@ import {
 import { BgmListBinding } from './bgm-list-binding'
 import { BgmListController } from './bgm-list-controller'
 import BgmListPage from './BgmListPage.vue'
-
-vi.mock('@/platform/audio-player', async () => {
-  const { FakeAudioPlayer } = await import('@/platform/audio-player/fake')
-  return { createAudioPlayer: () => new FakeAudioPlayer() }
-})
 
 const audit = {
   createBy: 'system',
@@ -72,7 +66,6 @@ let composition: FakeComposition
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
 })
 afterAll(() => service.close())
 
@@ -84,7 +77,12 @@ beforeEach(() => {
 afterEach(() => closeCatalogue(wrapper))
 
 async function open(): Promise<BgmListController> {
-  ;({ wrapper, composition } = await openCatalogue('/bgmList', new BgmListBinding(), BgmListPage))
+  ;({ wrapper, composition } = await openCatalogue(
+    service.url,
+    '/bgmList',
+    new BgmListBinding(),
+    BgmListPage,
+  ))
   return registry.find(BgmListController)
 }
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ref } from 'vue'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { hideNotice, noticeBar, tapNoticeAction } from '@/core/ui/notice-bar'
+import { noticeBar, tapNoticeAction } from '@/core/ui/notice-bar'
 import { nextFrame } from '@/core/frame'
 import { BgmListResult } from '@/records/bgm-list-entity'
 import { ModelEssayListResult } from '@/records/model-essay-list-entity'
@@ -28,9 +28,6 @@ beforeAll(async () => {
 })
 afterAll(() => service.close())
 afterEach(() => {
-  navigator.reset()
-  registry.reset()
-  hideNotice()
   vi.useRealTimers()
 })
 
@@ -39,8 +36,6 @@ async function startApp(
   stored: Record<string, string> = {},
   options: { recent?: string[]; recentReply?: FakeReply } = {},
 ): Promise<IndexController> {
-  navigator.reset()
-  registry.reset()
   world = await prepareIndex(service, { stored, recent: options.recent ?? ['a', 'b', 'c'] })
   if (options.recentReply) service.once('GET', recentPath, options.recentReply)
   navigator.setRoutes(['/home', '/speechPlay'].map((name) => ({ name, ...page })))

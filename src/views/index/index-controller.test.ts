@@ -26,7 +26,7 @@ import {
   type IndexWorld,
   speakerJson as speakerJsonOf,
 } from './index-test-support'
-import { userResultJson } from '../../../test/app-fakes'
+import { userResultJson } from '../../../test/app-context'
 
 const page = { binding: { dependencies() {} }, page: { render: () => null } }
 let service: FakeSpeechService
@@ -37,8 +37,6 @@ beforeAll(async () => {
 })
 afterAll(() => service.close())
 afterEach(() => {
-  navigator.reset()
-  registry.reset()
   hideNotice()
 })
 
@@ -258,19 +256,15 @@ describe('the synthesis request', () => {
 })
 
 describe('waiting for the synthesis', () => {
-  const limit = settings.serviceCallTimeoutMs
-  afterEach(() => void (settings.serviceCallTimeoutMs = limit))
-
-  async function held(): Promise<IndexController> {
-    const controller = await start({ recent: ['a'] })
+  async function held(callTimeoutMs?: number): Promise<IndexController> {
+    const controller = await start({ recent: ['a'], callTimeoutMs })
     controller.textController.setText('你好')
     service.once('POST', ServicePaths.createSpeech, { hold: true })
     return controller
   }
 
   it('gives up an unanswered request after the time limit and lets the user try again', async () => {
-    settings.serviceCallTimeoutMs = 150
-    const controller = await held()
+    const controller = await held(150)
     await controller.tts()
     expect(loadingOverlay.visible.value).toBe(false)
     expect(noticeBar.message.value).toBe('网络响应超时，请检查网络后重试')

@@ -17,8 +17,8 @@ import { SpeechTaskEntity } from '@/records/speech-task-entity'
 import { SpeakersRecentEntity, type SpeakersRecentResult } from '@/records/speakers-recent-entity'
 import type { BgmListResult } from '@/records/bgm-list-entity'
 import type { ModelEssayListResult } from '@/records/model-essay-list-entity'
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player'
-import { clipboard as systemClipboard, type ClipboardPlugin } from '@/platform/clipboard'
+import { platform } from '@/platform'
+import type { AudioPlayer } from '@/platform/audio-player'
 import { OtaUpdateService } from '@/business-service/ota-update-service'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { noBackgroundMusic, type IndexState } from './index-state'
@@ -38,17 +38,11 @@ export const recentRetryMaxMs = 60_000
 /** The user left the synthesis wait; the request may still have reached the service. */
 export const synthesisWaitLeftMessage = '已停止等待。如果合成已经提交，稍后可在“语音作品”中查看'
 
-/** The platform facilities the composition uses; tests hand in fakes. */
-export interface IndexFacilities {
-  audioPlayer?: AudioPlayer
-  clipboard?: ClipboardPlugin
-}
-
 /** The composition screen: text, speaker, music and sound settings, and the synthesis request. */
 export class IndexController extends Controller {
   readonly textController = new TextController()
   /** Plays the voice samples of the strip; lives as long as the controller. */
-  readonly audioPlayer: AudioPlayer
+  readonly audioPlayer: AudioPlayer = platform().createAudioPlayer()
   readonly otaUpdateService = new OtaUpdateService()
   /** The screen's progress dialog, set by each build of the screen; the update check uses it. */
   pr: ProgressDialog | undefined
@@ -56,7 +50,6 @@ export class IndexController extends Controller {
   readonly draft: ComposerDraftRestore
   /** The syntheses asked for here whose end has not been seen. */
   readonly pendingSpeeches = new PendingSpeeches(() => Global.preferences)
-  private readonly clipboard: ClipboardPlugin
   /** The text "清空" took away, until it is undone or the next clear replaces it. */
   private clearedText: string | undefined
   /** A synthesis request is out: further taps on "合成语音" are ignored. */
@@ -65,13 +58,8 @@ export class IndexController extends Controller {
   private recentRetries = 0
   private recentRetryTimer: ReturnType<typeof setTimeout> | undefined
 
-  constructor(
-    readonly state: IndexState,
-    facilities: IndexFacilities = {},
-  ) {
+  constructor(readonly state: IndexState) {
     super()
-    this.audioPlayer = facilities.audioPlayer ?? createAudioPlayer()
-    this.clipboard = facilities.clipboard ?? systemClipboard
     this.draft = new ComposerDraftRestore(this)
   }
 
@@ -312,7 +300,7 @@ export class IndexController extends Controller {
   async pasteText(): Promise<void> {
     let text = ''
     try {
-      text = (await this.clipboard.read({ type: 'text/plain' })).value ?? ''
+      text = (await platform().clipboard.read({ type: 'text/plain' })).value ?? ''
     } catch (error) {
       log('clipboard read failed, ', error)
     }

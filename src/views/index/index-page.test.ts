@@ -36,8 +36,6 @@ beforeAll(async () => {
 afterAll(() => service.close())
 afterEach(() => {
   wrapper.unmount()
-  navigator.reset()
-  registry.reset()
 })
 
 async function showScreen(options: Parameters<typeof prepareIndex>[1] = {}): Promise<void> {

@@ -2,15 +2,13 @@ import { registry } from '@/core/registry'
 import { navigator } from '@/core/navigator'
 import type { DialogOptions } from '@/core/ui/dialog'
 import { Global } from '@/config/global'
-import { settings } from '@/config/settings'
-import { DioUtil } from '@/utils/dio-util'
 import { UserEntity } from '@/records/user-entity'
 import { SpeakersRecentResult } from '@/records/speakers-recent-entity'
 import { FakeAudioPlayer } from '@/platform/audio-player/fake'
 import { FakeClipboard } from '@/platform/clipboard/fake'
 import { OtaUpdateService } from '@/business-service/ota-update-service'
 import { envelope, type FakeReply, type FakeSpeechService } from '../../../test/fake-speech-service'
-import { installFakePlatform, userResultJson, type FakePlatform } from '../../../test/app-fakes'
+import { freshAppContext, userResultJson, type FakePlatform } from '../../../test/app-context'
 import { IndexController } from './index-controller'
 import { IndexState } from './index-state'
 import { vi } from 'vitest'
@@ -71,27 +69,27 @@ export async function prepareIndex(
     noStore?: boolean
     /** Answers the first request for the recent speakers instead. */
     recentReply?: FakeReply
+    /** The client's time limit for one call. */
+    callTimeoutMs?: number
   } = {},
 ): Promise<IndexWorld> {
-  const fakes = installFakePlatform(options.stored)
+  const fakes = freshAppContext({
+    serviceUrl: service.url,
+    stored: options.stored,
+    callTimeoutMs: options.callTimeoutMs,
+  })
   await Global.systemInit()
   if (options.noStore) Global.preferences = undefined
   Global.userEntity = UserEntity.fromJson(envelope(userResultJson()))
-  settings.speechBaseUrl = service.url
-  DioUtil._dio = undefined
   service.clearRequests()
   service.on('GET', recentPath, {
     json: envelope((options.recent ?? []).map((id) => speakerJson(id))),
   })
   if (options.recentReply) service.once('GET', recentPath, options.recentReply)
-  const player = new FakeAudioPlayer()
-  const clipboard = new FakeClipboard()
+  const { player, clipboard } = fakes
   const otaCheck = vi.fn(async () => {})
   vi.spyOn(OtaUpdateService.prototype, 'check').mockImplementation(otaCheck)
-  registry.lazyPut(
-    IndexController,
-    () => new IndexController(new IndexState(), { audioPlayer: player, clipboard }),
-  )
+  registry.lazyPut(IndexController, () => new IndexController(new IndexState()))
   return { fakes, player, clipboard, otaCheck }
 }
 

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { VueWrapper } from '@vue/test-utils'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { settings } from '@/config/settings'
 import { ModelEssayListResult } from '@/records/model-essay-list-entity'
 import { ServicePaths } from '@/utils/service-paths'
 import {
@@ -67,7 +66,6 @@ let composition: FakeComposition
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
 })
 afterAll(() => service.close())
 
@@ -80,6 +78,7 @@ afterEach(() => closeCatalogue(wrapper))
 
 async function open(): Promise<ModelEssayListController> {
   ;({ wrapper, composition } = await openCatalogue(
+    service.url,
     '/modelEssayList',
     new ModelEssayListBinding(),
     ModelEssayListPage,

@@ -6,14 +6,13 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { nextFrame } from '@/core/frame'
 import { loadingOverlay } from '@/core/ui/loading-overlay'
-import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
+import { noticeBar } from '@/core/ui/notice-bar'
 import { Global } from '@/config/global'
 import type { BgmListResult } from '@/records/bgm-list-entity'
 import type { ModelEssayListResult } from '@/records/model-essay-list-entity'
 import type { SpeakersRecentResult } from '@/records/speakers-recent-entity'
-import { DioUtil } from '@/utils/dio-util'
 import { IndexController } from '@/views/index/index-controller'
-import { installFakePlatform } from '../../../test/app-fakes'
+import { freshAppContext } from '../../../test/app-context'
 
 /*
  * The common ground of the catalogue tests: a stand-in composition controller that records what
@@ -45,13 +44,13 @@ const Composition = defineComponent({ render: () => h('main', 'composition') })
 
 /** Puts the shell up with the composition at "/" and opens the catalogue's route over it. */
 export async function openCatalogue(
+  serviceUrl: string,
   route: string,
   binding: Bindings,
   page: Component,
 ): Promise<{ wrapper: VueWrapper; composition: FakeComposition }> {
-  installFakePlatform()
+  freshAppContext({ serviceUrl })
   await Global.systemInit()
-  DioUtil._dio = undefined
   const composition = new FakeComposition()
   registry.lazyPut(IndexController, () => composition as unknown as IndexController)
   navigator.setRoutes([
@@ -66,13 +65,9 @@ export async function openCatalogue(
   return { wrapper, composition }
 }
 
-/** Takes the shell down and forgets every page, controller, overlay and notice. */
+/** Takes the shell down; the pages, controllers and overlays go with the test. */
 export function closeCatalogue(wrapper: VueWrapper | undefined): void {
   wrapper?.unmount()
-  navigator.reset()
-  registry.reset()
-  loadingOverlay.visible.value = false
-  hideNotice()
 }
 
 /** Whether the "加载中" overlay is up. */

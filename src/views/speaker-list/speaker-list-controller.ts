@@ -3,7 +3,8 @@ import { Controller } from '@/core/controller'
 import { log } from '@/core/log'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player'
+import { platform } from '@/platform'
+import type { AudioPlayer } from '@/platform/audio-player'
 import { isSuccess } from '@/records/json-field'
 import { SpeakerGroupEntity, type SpeakerGroupResult } from '@/records/speaker-group-entity'
 import { SpeakerListEntity, type SpeakerListResult } from '@/records/speaker-list-entity'
@@ -34,7 +35,7 @@ export function recentSpeakerOf(speaker: SpeakerListResult): SpeakersRecentResul
 /** One visit of the speaker catalogue: groups, their speakers, voice samples, the choice. */
 export class SpeakerListController extends Controller {
   /** Plays the voice samples of this visit. */
-  readonly audioPlayer: AudioPlayer = createAudioPlayer()
+  readonly audioPlayer: AudioPlayer = platform().createAudioPlayer()
   readonly indexController: IndexController = registry.find(IndexController)
   private readonly loading = new CatalogueLoading()
 

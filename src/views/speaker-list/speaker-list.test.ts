@@ -27,11 +27,6 @@ import { SpeakerListBinding } from './speaker-list-binding'
 import { SpeakerListController } from './speaker-list-controller'
 import SpeakerListPage from './SpeakerListPage.vue'
 
-vi.mock('@/platform/audio-player', async () => {
-  const { FakeAudioPlayer } = await import('@/platform/audio-player/fake')
-  return { createAudioPlayer: () => new FakeAudioPlayer() }
-})
-
 function groupJson(id: string, groupName: string) {
   return {
     id,
@@ -92,7 +87,6 @@ let composition: FakeComposition
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
 })
 afterAll(() => service.close())
 
@@ -105,6 +99,7 @@ afterEach(() => closeCatalogue(wrapper))
 
 async function open(): Promise<SpeakerListController> {
   ;({ wrapper, composition } = await openCatalogue(
+    service.url,
     '/speakerList',
     new SpeakerListBinding(),
     SpeakerListPage,

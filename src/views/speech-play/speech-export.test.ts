@@ -2,34 +2,30 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigator } from '@/core/navigator'
-import { registry } from '@/core/registry'
 import { noticeBar } from '@/core/ui/notice-bar'
 import { settings } from '@/config/settings'
-import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { FakeFileDownload } from '@/platform/file-download/fake'
 import { startFakeSpeechService, type FakeSpeechService } from '../../../test/fake-speech-service'
 import { downloadFileName, fallbackFileName } from './download-file-name'
-import { speechPlayPlatform } from './speech-play-platform'
 import {
   buttonNamed,
   controller,
   detail,
   installSpeechPlayFakes,
   openSpeechPlay,
-  type SpeechPlayFakes,
 } from './speech-play-test-kit'
+import type { FakePlatform } from '../../../test/app-context'
 
 const folder = '/storage/emulated/0/Download/0ZOD/'
 const audio = 'https://cdn.example.test/speech/2a9f.mp3?sign=ab12&expires=9'
 
 let service: FakeSpeechService
-let fakes: SpeechPlayFakes
+let fakes: FakePlatform
 let wrapper: VueWrapper
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
 })
 afterAll(() => service.close())
 
@@ -43,9 +39,9 @@ async function openFinished(result: Record<string, unknown> = {}): Promise<void>
 
 /** Taps "下载到手机" and waits until the download has reached the platform. */
 async function tapDownload(): Promise<void> {
-  const before = fakes.files.downloads.length
+  const before = fakes.fileDownload.downloads.length
   await buttonNamed(wrapper, '下载到手机').trigger('click')
-  await vi.waitFor(() => expect(fakes.files.downloads.length).toBeGreaterThan(before))
+  await vi.waitFor(() => expect(fakes.fileDownload.downloads.length).toBeGreaterThan(before))
 }
 
 function downloadBlock(): string {
@@ -54,13 +50,10 @@ function downloadBlock(): string {
 
 beforeEach(async () => {
   service.clearRequests()
-  DioUtil._dio = undefined
-  fakes = await installSpeechPlayFakes()
+  fakes = await installSpeechPlayFakes(service.url)
 })
 afterEach(() => {
   wrapper.unmount()
-  navigator.reset()
-  registry.reset()
   noticeBar.visible.value = false
   noticeBar.message.value = ''
 })
@@ -69,10 +62,10 @@ describe('download to the phone', () => {
   it('saves into the app folder, creating it, and reports progress in whole percent', async () => {
     await openFinished()
     await tapDownload()
-    const [download] = fakes.files.downloads
+    const [download] = fakes.fileDownload.downloads
     expect(download.url).toBe(audio)
     expect(download.path).toBe(`${folder}2a9f.mp3`)
-    expect(fakes.files.folders.has(folder)).toBe(true)
+    expect(fakes.fileDownload.folders.has(folder)).toBe(true)
     await nextTick()
     expect(downloadBlock()).toBe('下载中，进度：0%文件位置：')
 
@@ -95,50 +88,50 @@ describe('download to the phone', () => {
     ])
     download.finish()
     await flushPromises()
-    expect(fakes.files.files.has(`${folder}2a9f.mp3`)).toBe(true)
-    expect(fakes.files.listenerCount).toBe(0)
+    expect(fakes.fileDownload.files.has(`${folder}2a9f.mp3`)).toBe(true)
+    expect(fakes.fileDownload.listenerCount).toBe(0)
     expect(noticeBar.visible.value).toBe(false)
   })
 
   it('yields the path, and fills the block when the size was never announced', async () => {
     await openFinished()
     const saving = controller().downloadFile(audio)
-    await vi.waitFor(() => expect(fakes.files.downloads).toHaveLength(1))
-    fakes.files.downloads[0].progress(4096, -1)
+    await vi.waitFor(() => expect(fakes.fileDownload.downloads).toHaveLength(1))
+    fakes.fileDownload.downloads[0].progress(4096, -1)
     expect(controller().state.downloadProgress.value).toBe(0)
-    fakes.files.downloads[0].finish()
+    fakes.fileDownload.downloads[0].finish()
     expect(await saving).toBe(`${folder}2a9f.mp3`)
     expect(controller().state.downloadProgress.value).toBe(100)
     expect(controller().state.downloadFilePath.value).toBe(`${folder}2a9f.mp3`)
   })
 
   it('asks for the permission, says when it is refused, and downloads anyway', async () => {
-    fakes.files.permission = false
-    fakes.files.grantOnRequest = false
+    fakes.fileDownload.permission = false
+    fakes.fileDownload.grantOnRequest = false
     await openFinished()
     await tapDownload()
-    expect(fakes.files.permissionRequests).toBe(1)
+    expect(fakes.fileDownload.permissionRequests).toBe(1)
     expect(noticeBar.message.value).toBe('请授权允许保存文件到您的手机上。')
   })
 
   it('asks nobody when the permission is there', async () => {
     await openFinished()
     await tapDownload()
-    expect(fakes.files.permissionRequests).toBe(0)
+    expect(fakes.fileDownload.permissionRequests).toBe(0)
   })
 
   it('ends without a word when the folder cannot be made or the download fails', async () => {
-    fakes.files.folders.clear()
+    fakes.fileDownload.folders.clear()
     await openFinished()
     await buttonNamed(wrapper, '下载到手机').trigger('click')
     await flushPromises()
-    expect(fakes.files.downloads).toHaveLength(0)
+    expect(fakes.fileDownload.downloads).toHaveLength(0)
     expect(downloadBlock()).toBe('下载中，进度：0%文件位置：')
 
-    fakes.files.folders.add('/storage/emulated/0/Download/')
+    fakes.fileDownload.folders.add('/storage/emulated/0/Download/')
     await tapDownload()
-    fakes.files.downloads[0].progress(500, 1000)
-    fakes.files.downloads[0].fail(new Error('HTTP 403'))
+    fakes.fileDownload.downloads[0].progress(500, 1000)
+    fakes.fileDownload.downloads[0].fail(new Error('HTTP 403'))
     await flushPromises()
     expect(downloadBlock()).toBe('下载中，进度：50%文件位置：')
     expect(noticeBar.visible.value).toBe(false)
@@ -149,9 +142,9 @@ describe('download to the phone', () => {
     await tapDownload()
     await buttonNamed(wrapper, '下载到手机').trigger('click')
     await flushPromises()
-    expect(fakes.files.downloads).toHaveLength(1)
-    fakes.files.downloads[0].progress(1000, 1000)
-    fakes.files.downloads[0].finish()
+    expect(fakes.fileDownload.downloads).toHaveLength(1)
+    fakes.fileDownload.downloads[0].progress(1000, 1000)
+    fakes.fileDownload.downloads[0].finish()
     await flushPromises()
     await tapDownload()
     await nextTick()
@@ -159,11 +152,10 @@ describe('download to the phone', () => {
   })
 
   it('hands the file to the browser by name where there are no folders', async () => {
-    fakes.files = new FakeFileDownload('')
-    speechPlayPlatform.fileDownload = fakes.files
+    fakes.fileDownload = new FakeFileDownload('')
     await openFinished()
     await tapDownload()
-    expect(fakes.files.downloads[0].path).toBe('2a9f.mp3')
+    expect(fakes.fileDownload.downloads[0].path).toBe('2a9f.mp3')
   })
 
   it.each([

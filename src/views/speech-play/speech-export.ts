@@ -1,12 +1,11 @@
 import { log } from '@/core/log'
 import { showNotice } from '@/core/ui/notice-bar'
-import { settings } from '@/config/settings'
+import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
-import { WeChatService } from '@/business-service/we-chat-service'
 import type { AudioPlayer } from '@/platform/audio-player/definitions'
 import type { FileDownloadPlugin } from '@/platform/file-download/definitions'
 import { downloadFileName } from './download-file-name'
-import { speechPlayPlatform } from './speech-play-platform'
+import { platform } from '@/platform'
 import type { SpeechPlayState } from './speech-play-state'
 
 /** The app's own folder inside the platform's download folder. */
@@ -37,8 +36,8 @@ export class SpeechExport {
     this._pause()
     const url = this.state.speechInfo.value.result?.speechUrl
     if (!url) return log('share without an audio address')
-    WeChatService.sdk
-      .shareFile({
+    platform()
+      .weChat.shareFile({
         url,
         title: this._getTitle(),
         description: '',
@@ -53,9 +52,9 @@ export class SpeechExport {
     this._pause()
     const id = this.state.speechInfo.value.result?.id
     if (!id) return log('copy link without a speech id')
-    const link = settings.speechBaseUrl + ServicePaths.speechPlayPage(id)
+    const link = DioUtil.serviceUrl(ServicePaths.speechPlayPage(id))
     try {
-      await speechPlayPlatform.clipboard.write({ text: link })
+      await platform().clipboard.write({ text: link })
     } catch (error) {
       log('copy link failed, ', error)
       return
@@ -76,7 +75,7 @@ export class SpeechExport {
 
   private async _download(url: string): Promise<string | undefined> {
     const { state } = this
-    const files = speechPlayPlatform.fileDownload
+    const files = platform().fileDownload
     state.downloadProgress.value = 0
     state.showDownloadProgress.value = true
     await askStoragePermission(files)

@@ -15,8 +15,8 @@ import type { ListenerHandle } from '@/platform/listener-handle'
 import type { AudioPlayer } from '@/platform/audio-player/definitions'
 import { isFinished } from './speech-play-display'
 import { SpeechExport } from './speech-export'
-import { speechPlayPlatform } from './speech-play-platform'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
+import { platform } from '@/platform'
 import type { SpeechPlayState } from './speech-play-state'
 
 /** How long the page waits after an unfinished answer before asking again. */
@@ -32,7 +32,7 @@ export class SpeechPlayController extends Controller {
 
   constructor(readonly state: SpeechPlayState) {
     super()
-    this.audioPlayer = speechPlayPlatform.createAudioPlayer()
+    this.audioPlayer = platform().createAudioPlayer()
     this.export = new SpeechExport(state, this.audioPlayer)
   }
 
@@ -118,7 +118,7 @@ export class SpeechPlayController extends Controller {
   async copySourceText(): Promise<void> {
     const text = this.state.speechInfo.value.result?.sourceText ?? ''
     try {
-      await speechPlayPlatform.clipboard.write({ text })
+      await platform().clipboard.write({ text })
     } catch (error) {
       log('copy text failed, ', error)
       return

@@ -5,23 +5,12 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { Global } from '@/config/global'
 import { UserEntity } from '@/records/user-entity'
-import { FakeAudioPlayer } from '@/platform/audio-player/fake'
-import { FakeClipboard } from '@/platform/clipboard/fake'
-import { FakeFileDownload } from '@/platform/file-download/fake'
 import { speechInfo } from '@/records/__fixtures__/speech-answers'
 import { envelope } from '../../../test/fake-speech-service'
-import { installFakePlatform, userResultJson, type FakePlatform } from '../../../test/app-fakes'
+import { freshAppContext, userResultJson, type FakePlatform } from '../../../test/app-context'
 import { SpeechPlayBinding } from './speech-play-binding'
 import { SpeechPlayController } from './speech-play-controller'
-import { speechPlayPlatform } from './speech-play-platform'
 import SpeechPlayPage from './SpeechPlayPage.vue'
-
-/** The fakes behind one playback page. */
-export interface SpeechPlayFakes extends FakePlatform {
-  player: FakeAudioPlayer
-  clipboard: FakeClipboard
-  files: FakeFileDownload
-}
 
 /** A detail answer of synthesis "sp1" with its result changed by `result`. */
 export function detail(result: Record<string, unknown> = {}) {
@@ -32,21 +21,12 @@ export function detail(result: Record<string, unknown> = {}) {
 export const running = () => detail({ synthStatus: 0, speechUrl: '' })
 
 /** Fresh fakes and a signed-in user; the page is not open yet. */
-export async function installSpeechPlayFakes(): Promise<SpeechPlayFakes> {
-  const platform = installFakePlatform()
+export async function installSpeechPlayFakes(serviceUrl: string): Promise<FakePlatform> {
+  const platform = freshAppContext({ serviceUrl })
   await Global.systemInit()
   Global.userEntity = UserEntity.fromJson(envelope(userResultJson()))
-  const fakes = {
-    ...platform,
-    player: new FakeAudioPlayer(),
-    clipboard: new FakeClipboard(),
-    files: new FakeFileDownload(),
-  }
-  fakes.player.duration = 13
-  speechPlayPlatform.createAudioPlayer = () => fakes.player
-  speechPlayPlatform.clipboard = fakes.clipboard
-  speechPlayPlatform.fileDownload = fakes.files
-  return fakes
+  platform.player.duration = 13
+  return platform
 }
 
 export const WebViewStandIn = { render: () => null }

@@ -2,11 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigator } from '@/core/navigator'
-import { registry } from '@/core/registry'
 import { loadingOverlay } from '@/core/ui/loading-overlay'
 import { noticeBar } from '@/core/ui/notice-bar'
 import { settings } from '@/config/settings'
-import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import {
   failure,
@@ -21,33 +19,27 @@ import {
   installSpeechPlayFakes,
   openSpeechPlay,
   running,
-  type SpeechPlayFakes,
 } from './speech-play-test-kit'
+import type { FakePlatform } from '../../../test/app-context'
 
 let service: FakeSpeechService
-let fakes: SpeechPlayFakes
+let fakes: FakePlatform
 let wrapper: VueWrapper | undefined
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
 })
 afterAll(() => service.close())
 
 beforeEach(async () => {
   service.clearRequests()
-  DioUtil._dio = undefined
-  fakes = await installSpeechPlayFakes()
+  fakes = await installSpeechPlayFakes(service.url)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  navigator.reset()
-  registry.reset()
   vi.useRealTimers()
-  loadingOverlay.visible.value = false
-  noticeBar.visible.value = false
 })
 
 const infoRequests = () => service.requests.filter((r) => r.path === ServicePaths.speechInfo)

@@ -9,7 +9,6 @@ import { nextFrame } from '@/core/frame'
 import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
 import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
-import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { UserCenterBinding } from '@/views/user-center/user-center-binding'
 import { UserCenterController } from '@/views/user-center/user-center-controller'
@@ -21,7 +20,7 @@ import {
   startFakeSpeechService,
   type FakeSpeechService,
 } from '../../../test/fake-speech-service'
-import { installFakePlatform, userResultJson, type FakePlatform } from '../../../test/app-fakes'
+import { freshAppContext, userResultJson, type FakePlatform } from '../../../test/app-context'
 
 const Home = defineComponent({ render: () => h('main', 'home') })
 const boundUser = userResultJson({
@@ -37,27 +36,26 @@ let wrapper: VueWrapper
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
   settings.weChatApiBaseUrl = service.url
 })
 afterAll(() => service.close())
 
 beforeEach(() => {
   service.clearRequests()
-  DioUtil._dio = undefined
   hideNotice()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper.unmount()
-  navigator.reset()
-  registry.reset()
   vi.restoreAllMocks()
 })
 
 /** Home with the user center alive beneath, then the account page on top. */
 async function openPage(user: Record<string, unknown>): Promise<void> {
-  fakes = installFakePlatform({ user: JSON.stringify(envelope(user)) })
+  fakes = freshAppContext({
+    serviceUrl: service.url,
+    stored: { user: JSON.stringify(envelope(user)) },
+  })
   await Global.systemInit()
   await Global._registerDefaultUser()
   navigator.setRoutes([

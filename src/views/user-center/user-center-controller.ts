@@ -1,4 +1,5 @@
 import { triggerRef } from 'vue'
+import { platform } from '@/platform'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
@@ -37,7 +38,7 @@ export class UserCenterController extends Controller {
   /** Reads the installed version; when that fails the menu keeps showing "1.0.0". */
   async getAppInfo(): Promise<void> {
     try {
-      const info = await Global.platform.packageInfo.getInfo()
+      const info = await platform().packageInfo.getInfo()
       this.state.appVersion.value = info.version
     } catch (error) {
       log('package info failed: ', error)

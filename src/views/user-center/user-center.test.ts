@@ -11,7 +11,7 @@ import { UserCenterBinding } from './user-center-binding'
 import { UserCenterController } from './user-center-controller'
 import UserCenterPage from './UserCenterPage.vue'
 import { envelope } from '../../../test/fake-speech-service'
-import { installFakePlatform, userResultJson, type FakePlatform } from '../../../test/app-fakes'
+import { freshAppContext, userResultJson, type FakePlatform } from '../../../test/app-context'
 
 const named = (text: string) => defineComponent({ render: () => h('main', text) })
 
@@ -29,7 +29,7 @@ async function openUserCenter(user: UserEntity): Promise<void> {
 }
 
 beforeEach(() => {
-  fakes = installFakePlatform()
+  fakes = freshAppContext()
   navigator.setRoutes([
     { name: '/userCenter', binding: new UserCenterBinding(), page: UserCenterPage },
     { name: '/userAccountSetting', binding: { dependencies() {} }, page: named('settings') },
@@ -39,8 +39,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper.unmount()
-  navigator.reset()
-  registry.reset()
 })
 
 const photo = () => wrapper.find('.user-profile img').attributes('src')

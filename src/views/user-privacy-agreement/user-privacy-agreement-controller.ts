@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller'
+import { platform } from '@/platform'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
 import { failureMessage, failureMessages, reportFailure } from '@/core/failures'
@@ -68,7 +69,7 @@ export class UserPrivacyAgreementController extends Controller {
           look: 'text',
           textColor: '#9E9E9E',
           keepOpen: true,
-          onTap: () => void Global.platform.app.exitApp(),
+          onTap: () => void platform().app.exitApp(),
         },
       ],
     })

@@ -9,7 +9,6 @@ import { nextFrame } from '@/core/frame'
 import { hideNotice } from '@/core/ui/notice-bar'
 import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
-import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { UserPrivacyAgreementBinding } from './user-privacy-agreement-binding'
 import { UserPrivacyAgreementController } from './user-privacy-agreement-controller'
@@ -20,7 +19,7 @@ import {
   startFakeSpeechService,
   type FakeSpeechService,
 } from '../../../test/fake-speech-service'
-import { installFakePlatform, userResultJson, type FakePlatform } from '../../../test/app-fakes'
+import { freshAppContext, userResultJson, type FakePlatform } from '../../../test/app-context'
 
 const Placeholder = defineComponent({ render: () => h('main', 'tab bar') })
 const Viewer = defineComponent({ render: () => h('main', `viewer ${navigator.parameters.url}`) })
@@ -31,12 +30,11 @@ let wrapper: VueWrapper
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
 })
 afterAll(() => service.close())
 
-async function startGate(stored: Record<string, string> = {}): Promise<void> {
-  fakes = installFakePlatform(stored)
+async function startGate(stored: Record<string, string> = {}, callTimeoutMs?: number) {
+  fakes = freshAppContext({ serviceUrl: service.url, stored, callTimeoutMs })
   await Global.systemInit()
   navigator.setRoutes([
     { name: '/', binding: { dependencies() {} }, page: Placeholder },
@@ -63,13 +61,10 @@ function button(text: string) {
 
 beforeEach(() => {
   service.clearRequests()
-  DioUtil._dio = undefined
 })
 afterEach(() => {
   hideNotice()
   wrapper.unmount()
-  navigator.reset()
-  registry.reset()
 })
 
 describe('the first-run gate', () => {
@@ -163,20 +158,14 @@ describe('the first-run gate', () => {
   })
 
   it('gives up a registration that gets no answer and lets the user agree again', async () => {
-    const limit = settings.serviceCallTimeoutMs
-    settings.serviceCallTimeoutMs = 200
-    try {
-      await startGate()
-      service.once('POST', ServicePaths.registerByApp, { hold: true })
-      await button('同意，继续使用应用').trigger('click')
-      await vi.waitFor(() => expect(wrapper.text()).toContain('网络响应超时，请检查网络后重试'))
-      expect(wrapper.find('.van-button--loading').exists()).toBe(false)
-      service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
-      await button('同意，继续使用应用').trigger('click')
-      await vi.waitFor(() => expect(navigator.currentRoute).toBe('/'))
-    } finally {
-      settings.serviceCallTimeoutMs = limit
-    }
+    await startGate({}, 200)
+    service.once('POST', ServicePaths.registerByApp, { hold: true })
+    await button('同意，继续使用应用').trigger('click')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('网络响应超时，请检查网络后重试'))
+    expect(wrapper.find('.van-button--loading').exists()).toBe(false)
+    service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
+    await button('同意，继续使用应用').trigger('click')
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe('/'))
   })
 
   it.each([

@@ -11,7 +11,6 @@ import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
 import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import { UserEntity } from '@/records/user-entity'
-import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { historyRecord } from '@/records/__fixtures__/speech-answers'
 import { UserSpeechBinding } from './user-speech-binding'
@@ -27,7 +26,7 @@ import {
   type FakeRequest,
   type FakeSpeechService,
 } from '../../../test/fake-speech-service'
-import { installFakePlatform, userResultJson } from '../../../test/app-fakes'
+import { freshAppContext, userResultJson } from '../../../test/app-context'
 
 const userId = 'a3f1c2d4e5b6a7980112233445566778'
 const listPrefix = ServicePaths.userSpeechList(userId, '')
@@ -38,7 +37,6 @@ let wrapper: VueWrapper
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.speechBaseUrl = service.url
 })
 afterAll(() => service.close())
 
@@ -132,17 +130,14 @@ function layOutScroller(): void {
 beforeEach(async () => {
   screenHeight = 5000
   layOutScroller()
-  installFakePlatform()
+  freshAppContext({ serviceUrl: service.url })
   await Global.systemInit()
   Global.userEntity = UserEntity.fromJson(envelope(userResultJson()))
   service.clearRequests()
-  DioUtil._dio = undefined
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper.unmount()
-  navigator.reset()
-  registry.reset()
   hideNotice()
 })
 

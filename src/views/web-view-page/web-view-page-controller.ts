@@ -2,14 +2,12 @@ import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
 import { settings } from '@/config/settings'
-import { webViewFactory } from '@/platform/web-view'
-import type { WebView, WebViewFactory } from '@/platform/web-view/definitions'
+import { platform } from '@/platform'
+import type { WebView } from '@/platform/web-view/definitions'
 import type { WebViewPageState } from './web-view-page-state'
 
 /** One visit of the in-app web page viewer: shows the page given as the route's "url". */
 export class WebViewPageController extends Controller {
-  /** Makes the web views; tests put a fake in. */
-  static factory: WebViewFactory = webViewFactory
   private _webViewController: WebView | undefined
 
   constructor(readonly state: WebViewPageState) {
@@ -26,7 +24,7 @@ export class WebViewPageController extends Controller {
     const url = navigator.parameters.url
     if (!url) log('web view opened without a url')
     this.state.url.value = url ?? ''
-    const webView = WebViewPageController.factory.createWebView({
+    const webView = platform().webViewFactory.createWebView({
       blockedPrefix: settings.webViewBlockedPrefix,
     })
     if (url) void webView.loadUrl(url)

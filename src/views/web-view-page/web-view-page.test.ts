@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppShell from '@/core/AppShell.vue'
@@ -9,20 +9,12 @@ import { FakeWebView } from '@/platform/web-view/fake'
 import { WebViewPageBinding } from './web-view-page-binding'
 import { WebViewPageController } from './web-view-page-controller'
 import WebViewPagePage from './WebViewPagePage.vue'
+import { freshAppContext } from '../../../test/app-context'
 
-const views: FakeWebView[] = []
-WebViewPageController.factory = {
-  createWebView: (options) => {
-    const view = new FakeWebView(options)
-    views.push(view)
-    return view
-  },
-}
+let views: FakeWebView[]
 
-afterEach(() => {
-  navigator.reset()
-  registry.reset()
-  views.length = 0
+beforeEach(() => {
+  views = freshAppContext().webViewFactory.created
 })
 
 async function open(url: string) {
