@@ -6,6 +6,8 @@ import { Global } from './config/global'
 import { log } from './core/log'
 import { addExitHook } from './platform/app'
 import { provideAppServices } from './app/app-services'
+// The converter's registry of record names, for conversions that name a record by its text.
+import './records/registry'
 
 async function main(): Promise<void> {
   provideAppServices()

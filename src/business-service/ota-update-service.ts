@@ -4,7 +4,7 @@ import { log } from '@/core/log'
 import { showAlert, showDialog, type DialogButton, type DialogHandle } from '@/core/ui/dialog'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
 import { AppUpdateEntity, type AppUpdateResult } from '@/records/app-update-entity'
-import { isSet, isSuccess } from '@/records/json-field'
+import { isSuccess } from '@/records/json-field'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { UpdateDownload } from './update-download'
@@ -84,13 +84,14 @@ export class OtaUpdateService {
 
   /** The release to offer, or nothing; an unreadable answer or build number offers nothing. */
   private _offeredRelease(entity: AppUpdateEntity): AppUpdateResult | undefined {
-    if (!isSuccess(entity) || !isSet(entity, 'result')) return undefined
-    const result = entity.result
-    const complete = (['buildNumber', 'forceUpdate', 'updateInfo'] as const).every((field) =>
-      isSet(result, field),
-    )
-    if (!complete || !/^[+-]?\d+$/.test(this.buildNumber)) return undefined
-    return Number.parseInt(this.buildNumber, 10) < result.buildNumber ? result : undefined
+    const result = isSuccess(entity) ? entity.get('result') : undefined
+    const buildNumber = result?.get('buildNumber')
+    const complete =
+      result?.get('forceUpdate') !== undefined && result.get('updateInfo') !== undefined
+    if (buildNumber === undefined || !complete || !/^[+-]?\d+$/.test(this.buildNumber)) {
+      return undefined
+    }
+    return Number.parseInt(this.buildNumber, 10) < buildNumber ? result : undefined
   }
 
   private _showUpdateDialog(release: AppUpdateResult): void {

@@ -1,7 +1,7 @@
 import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import { log } from '@/core/log'
-import { isSet, isSuccess } from '@/records/json-field'
+import { isSuccess } from '@/records/json-field'
 import { UserEntity } from '@/records/user-entity'
 import { WeChatTokenRespEntity } from '@/records/we-chat-token-resp-entity'
 import { WeChatUserInfoRespEntity } from '@/records/we-chat-user-info-resp-entity'
@@ -50,11 +50,9 @@ export async function exchangeCode(code: string): Promise<WeChatTokenRespEntity 
   const response = await DioUtil.getWholeUrl(url)
   const token = WeChatTokenRespEntity.fromJson(jsonObjectOf(response.data))
   const usable =
-    isSet(token, 'accessToken') &&
-    isSet(token, 'openid') &&
-    isSet(token, 'unionid') &&
-    token.accessToken !== '' &&
-    token.openid !== ''
+    (token.get('accessToken') ?? '') !== '' &&
+    (token.get('openid') ?? '') !== '' &&
+    token.get('unionid') !== undefined
   return usable ? token : undefined
 }
 
@@ -69,7 +67,7 @@ export async function weChatProfile(
   log('wechat user info ', response.data)
   const profile = WeChatUserInfoRespEntity.fromJson(jsonObjectOf(response.data))
   const needed = ['openid', 'unionid', 'headimgurl', 'nickname'] as const
-  return needed.every((field) => isSet(profile, field)) ? profile : undefined
+  return needed.every((field) => profile.get(field) !== undefined) ? profile : undefined
 }
 
 /** The speech service's answer to a binding: its body, the record read from it and the verdict. */
@@ -101,6 +99,6 @@ export async function bindUserWithWeChat(
 export function userAnswerOf(data: unknown): BindingAnswer {
   const json = jsonObjectOf(data) ?? {}
   const entity = UserEntity.fromJson(json)
-  const message = isSet(entity, 'message') ? entity.message : ''
+  const message = entity.get('message') ?? ''
   return { json, entity, success: isSuccess(entity), message }
 }

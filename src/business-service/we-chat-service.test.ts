@@ -241,7 +241,7 @@ describe('a binding that stops', () => {
     await settle()
     expect(noticeBar.visible.value).toBe(false)
     expect(Global.userEntity).toBe(before)
-    expect(controller.state.userInfo.value.has('result')).toBe(false)
+    expect(controller.state.userInfo.value.get('result')).toBeUndefined()
     const reached = service.requests.map((r) => r.path.split('?')[0])
     expect(reached.at(-1)).toBe(path)
   })

@@ -5,7 +5,7 @@ import { log } from '@/core/log'
 import { DioError, DioUtil, serviceJson } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { UserEntity } from '@/records/user-entity'
-import { isSet, isSuccess } from '@/records/json-field'
+import { isSuccess } from '@/records/json-field'
 import { WeChatService } from '@/business-service/we-chat-service'
 import { platform } from '@/platform'
 import { capabilities } from './capabilities'
@@ -162,7 +162,7 @@ export function storedUserText(body: Record<string, unknown>): string {
 
 /** Whether the record names a user: a result with a non-empty id. */
 export function hasUserId(entity: UserEntity): boolean {
-  return isSet(entity, 'result') && isSet(entity.result, 'id') && entity.result.id !== ''
+  return (entity.get('result')?.get('id') ?? '') !== ''
 }
 
 function asObject(value: unknown): Record<string, unknown> | undefined {

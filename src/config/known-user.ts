@@ -39,7 +39,7 @@ export function onUserReplaced(listener: UserListener): () => void {
 /** The current user's id; empty before the bootstrap has found one. */
 export function currentUserId(): string {
   const entity = Global.userEntity
-  return entity.has('result') && entity.result.has('id') ? entity.result.id : ''
+  return entity.get('result')?.get('id') ?? ''
 }
 
 /**

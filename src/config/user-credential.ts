@@ -1,5 +1,5 @@
 import { log } from '@/core/log'
-import { isSet, isSuccess } from '@/records/json-field'
+import { isSuccess } from '@/records/json-field'
 import { UserEntity } from '@/records/user-entity'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
@@ -7,8 +7,7 @@ import { capabilities } from './capabilities'
 
 /** The user's credential, "" when the service issued none (a service of the original protocol). */
 export function credentialOf(entity: UserEntity): string {
-  if (!isSet(entity, 'result')) return ''
-  const credential = entity.result.credential
+  const credential = entity.get('result')?.credential
   return typeof credential === 'string' ? credential : ''
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppUpdateEntity, AppUpdateEntityToJson, AppUpdateResult } from './app-update-entity'
-import { FieldNotSetError, type JsonRecord, isSet } from './json-field'
+import { FieldNotSetError, type JsonRecord } from './json-field'
 import {
   WeChatTokenRespEntity,
   WeChatTokenRespEntityFromJson,
@@ -82,7 +82,7 @@ describe('account and update records', () => {
   it("reads WeChat's error object as a record with its fields unset", () => {
     const entity = WeChatTokenRespEntity.fromJson({ errcode: 40029, errmsg: 'invalid code' })
     for (const field of ['accessToken', 'openid', 'unionid'] as const) {
-      expect(isSet(entity, field)).toBe(false)
+      expect(entity.get(field)).toBeUndefined()
     }
     expect(() => entity.accessToken).toThrow(FieldNotSetError)
     expect(() => WeChatTokenRespEntityToJson(entity)).toThrow(/accessToken/)
@@ -103,7 +103,7 @@ describe('account and update records', () => {
     expect((AppUpdateEntityToJson(entity).result as Record<string, unknown>).updateBy).toBeNull()
     const { result: _unused, ...withoutResult } = update
     const empty = AppUpdateEntity.fromJson(withoutResult)
-    expect(isSet(empty, 'result')).toBe(false)
+    expect(empty.get('result')).toBeUndefined()
     expect(() => empty.result).toThrow(new FieldNotSetError('AppUpdateEntity', 'result'))
   })
 })

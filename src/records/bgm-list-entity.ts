@@ -1,51 +1,34 @@
-import { Envelope, envelopeFields } from './envelope'
-import { JsonRecord, defineRecord, flag, readerOf, required, writeRecord } from './json-field'
-import './registry'
+import { envelopeFields } from './envelope'
+import { defineRecord, flag, listOf, required, readerOf, writerOf } from './json-field'
 
 /** A background-music track. The client also makes one itself that stands for no music. */
-export class BgmListResult extends JsonRecord {
+export class BgmListResult extends defineRecord('BgmListResult', {
   /** Sent as "bgmId". */
-  declare id: string
-  declare bgmName: string
-  declare groupId: string
-  declare picUrl: string
+  id: required('String'),
+  bgmName: required('String'),
+  groupId: required('String'),
+  picUrl: required('String'),
   /** Address of the track's audio, for listening in the catalogue. */
-  declare bgmUrl: string
-  declare useAmount: number
-  declare sort: number
-  declare status: number
-  declare createBy: string
-  declare createTime: string
-  declare updateBy: string
-  declare updateTime: string
-  declare sysOrgCode: string
+  bgmUrl: required('String'),
+  useAmount: required('int'),
+  sort: required('int'),
+  status: required('int'),
+  createBy: required('String'),
+  createTime: required('String'),
+  updateBy: required('String'),
+  updateTime: required('String'),
+  sysOrgCode: required('String'),
   /** This track is playing; set by the client. */
-  declare play: boolean
-}
-
-defineRecord(BgmListResult, 'BgmListResult', [
-  required('id', 'String'),
-  required('bgmName', 'String'),
-  required('groupId', 'String'),
-  required('picUrl', 'String'),
-  required('bgmUrl', 'String'),
-  required('useAmount', 'int'),
-  required('sort', 'int'),
-  required('status', 'int'),
-  required('createBy', 'String'),
-  required('createTime', 'String'),
-  required('updateBy', 'String'),
-  required('updateTime', 'String'),
-  required('sysOrgCode', 'String'),
-  flag('play'),
-])
+  play: flag(),
+}) {}
 
 /** All tracks at once; the catalogue keeps those of the selected group. */
-export class BgmListEntity extends Envelope<BgmListResult[]> {}
-
-defineRecord(BgmListEntity, 'BgmListEntity', envelopeFields(['BgmListResult']))
+export class BgmListEntity extends defineRecord(
+  'BgmListEntity',
+  envelopeFields(listOf(BgmListResult)),
+) {}
 
 export const BgmListEntityFromJson = readerOf(BgmListEntity)
-export const BgmListEntityToJson: (record: BgmListEntity) => Record<string, unknown> = writeRecord
+export const BgmListEntityToJson = writerOf(BgmListEntity)
 export const BgmListResultFromJson = readerOf(BgmListResult)
-export const BgmListResultToJson: (record: BgmListResult) => Record<string, unknown> = writeRecord
+export const BgmListResultToJson = writerOf(BgmListResult)

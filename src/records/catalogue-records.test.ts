@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as answers from './__fixtures__/catalogue-answers'
 import { BgmGroupEntity } from './bgm-group-entity'
 import { BgmListEntity, BgmListResult } from './bgm-list-entity'
-import { FieldNotSetError, isSet, type JsonObject, type JsonRecord } from './json-field'
+import { FieldNotSetError, type JsonObject, type JsonRecord } from './json-field'
 import { ModelEssayGroupEntity } from './model-essay-group-entity'
 import { ModelEssayListEntity } from './model-essay-list-entity'
 import { SpeakerGroupEntity, SpeakerGroupResult } from './speaker-group-entity'
@@ -47,8 +47,8 @@ describe.each(families)('%s', (_name, Entity, answer, flag, requiredMember) => {
   it('reads a missing required member as unset and fails only when writing it', () => {
     const [first] = answer.result
     const entity = Entity.fromJson({ ...answer, result: [{ ...first, [requiredMember]: null }] })
-    const item = (entity as unknown as { result: JsonRecord[] }).result[0]
-    expect(item.has(requiredMember)).toBe(false)
+    const item = (entity as unknown as { result: { get(field: string): unknown }[] }).result[0]
+    expect(item.get(requiredMember)).toBeUndefined()
     expect(() => entity.toJson()).toThrow(FieldNotSetError)
   })
 
@@ -83,7 +83,7 @@ describe('catalogue records', () => {
   ])('reads the group flag of %j as %s', (member, selected) => {
     const group = SpeakerGroupResult.fromJson({ id: 'g', ...member })
     expect(group.check).toBe(selected)
-    expect(isSet(group, 'check')).toBe(true)
+    expect(group.get('check')).toBeDefined()
   })
 
   it('lets a group without groupPic be shown but not written', () => {
@@ -96,7 +96,7 @@ describe('catalogue records', () => {
 
   it('leaves result unset when the member is missing', () => {
     const entity = BgmListEntity.fromJson({ success: true })
-    expect(isSet(entity, 'result')).toBe(false)
+    expect(entity.get('result')).toBeUndefined()
   })
 
   it('builds the no-music track with only the fields its maker sets', () => {
@@ -104,7 +104,7 @@ describe('catalogue records', () => {
     none.id = ''
     none.bgmName = '背景音乐'
     expect([none.id, none.bgmName, none.play]).toEqual(['', '背景音乐', false])
-    expect(isSet(none, 'bgmUrl')).toBe(false)
+    expect(none.get('bgmUrl')).toBeUndefined()
     none.play = true
     expect(none.play).toBe(true)
   })
@@ -120,7 +120,7 @@ describe('catalogue records', () => {
     expect(recent).toBeInstanceOf(SpeakersRecentResult)
     expect([recent.id, recent.speakerName, recent.pic]).toEqual(['s1', '晓晓', speaker.pic])
     expect(recent.createTime).toBe('5')
-    expect(isSet(recent, 'txt')).toBe(false)
+    expect(recent.get('txt')).toBeUndefined()
     expect(recent.check).toBe(false)
     recent.check = true
     expect(recent.check).toBe(true)

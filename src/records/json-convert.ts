@@ -15,6 +15,18 @@ export interface ScalarTypes {
   dynamic: unknown
 }
 
+/**
+ * A record class as a target: its registry name and its reader. Readers of nested records hand
+ * the class itself, so they need no look-up by name.
+ */
+export interface RecordTarget {
+  readonly recordName: string
+  fromJson(json: Record<string, unknown>): unknown
+}
+
+/** A target type: a scalar or registered record name, or a record class. */
+export type TargetType = string | RecordTarget
+
 /** Gives the readers of every record type, in the sequence they are to be registered. */
 export type ConvertFuncSource = () => Iterable<readonly [string, ConvertFunc]>
 
@@ -41,15 +53,16 @@ export class JsonConvert {
   /** Record name to reader; built once, on first use. */
   static get convertFuncMap(): ReadonlyMap<string, ConvertFunc> {
     if (builtConvertFuncMap === undefined) {
-      builtConvertFuncMap = new Map(convertFuncSource ? convertFuncSource() : [])
+      if (convertFuncSource === undefined) return new Map()
+      builtConvertFuncMap = new Map(convertFuncSource())
     }
     return builtConvertFuncMap
   }
 
   /** Converts `value` to `type`; no value (undefined) for null, or when it cannot be converted. */
   convert<K extends keyof ScalarTypes>(type: K, value: unknown): ScalarTypes[K] | undefined
-  convert<T>(type: string, value: unknown): T | undefined
-  convert(type: string, value: unknown): unknown {
+  convert<T>(type: TargetType, value: unknown): T | undefined
+  convert(type: TargetType, value: unknown): unknown {
     if (value === null || value === undefined) return undefined
     if (isAlready(type, value)) return value
     try {
@@ -65,15 +78,17 @@ export class JsonConvert {
     type: K,
     value: unknown,
   ): ScalarTypes[K][] | undefined
-  convertListNotNull<T>(type: string, value: unknown): T[] | undefined
-  convertListNotNull(type: string, value: unknown): unknown[] | undefined {
+  convertListNotNull<T>(type: TargetType, value: unknown): T[] | undefined
+  convertListNotNull(type: TargetType, value: unknown): unknown[] | undefined {
     if (value === null || value === undefined) return undefined
     try {
       if (!Array.isArray(value)) throw new TypeError(`${textForm(value)} is not a list`)
       const list = new Array<unknown>(value.length)
       for (let i = 0; i < value.length; i++) {
         const element = this._asT(type, value[i])
-        if (element === undefined) throw new TypeError(`list element ${i} gives no ${type}`)
+        if (element === undefined) {
+          throw new TypeError(`list element ${i} gives no ${nameOf(type)}`)
+        }
         list[i] = element
       }
       return list
@@ -85,9 +100,10 @@ export class JsonConvert {
 
   /** Converts a non-null value by its text form; may throw, which the public operations catch. */
   _asT<K extends keyof ScalarTypes>(type: K, value: unknown): ScalarTypes[K] | undefined
-  _asT<T>(type: string, value: unknown): T | undefined
-  _asT(type: string, value: unknown): unknown {
+  _asT<T>(type: TargetType, value: unknown): T | undefined
+  _asT(type: TargetType, value: unknown): unknown {
     if (value === null || value === undefined) return undefined
+    if (typeof type !== 'string') return toRecord(type, value)
     switch (type) {
       case 'String':
         return textForm(value)
@@ -104,7 +120,7 @@ export class JsonConvert {
         return value
     }
     if (type.startsWith('Map<')) return value
-    return toRecord(type, value)
+    return toRecord(registered(type), value)
   }
 }
 
@@ -112,7 +128,7 @@ export class JsonConvert {
 export const jsonConvert = new JsonConvert()
 
 /** Values that already have the target type pass unchanged, without their text form. */
-function isAlready(type: string, value: unknown): boolean {
+function isAlready(type: TargetType, value: unknown): boolean {
   switch (type) {
     case 'String':
       return typeof value === 'string'
@@ -170,18 +186,26 @@ function toBool(text: string): boolean {
   return text === 'true'
 }
 
-function toRecord(type: string, value: unknown): unknown {
+function registered(type: string): RecordTarget {
   const reader = JsonConvert.convertFuncMap.get(type)
   if (reader === undefined) throw new Error(`${type} unimplemented`)
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${textForm(value)} is not a JSON object for ${type}`)
-  }
-  // A shallow copy, so that no reader ever shares the caller's object.
-  return reader({ ...(value as Record<string, unknown>) })
+  return { recordName: type, fromJson: reader }
 }
 
-function logFailure(type: string, error: unknown): void {
-  log('asT<' + type + '> ' + errorText(error) + ' ' + errorTrace(error))
+function toRecord(type: RecordTarget, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`${textForm(value)} is not a JSON object for ${type.recordName}`)
+  }
+  // A shallow copy, so that no reader ever shares the caller's object.
+  return type.fromJson({ ...(value as Record<string, unknown>) })
+}
+
+function nameOf(type: TargetType): string {
+  return typeof type === 'string' ? type : type.recordName
+}
+
+function logFailure(type: TargetType, error: unknown): void {
+  log('asT<' + nameOf(type) + '> ' + errorText(error) + ' ' + errorTrace(error))
 }
 
 function errorText(error: unknown): string {

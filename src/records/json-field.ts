@@ -1,47 +1,15 @@
 import { jsonConvert } from './json-convert'
+import type {
+  FieldKind,
+  FieldReader,
+  FieldTable,
+  JsonObject,
+  RecordFields,
+  RecordValues,
+} from './field-table'
 
-/** A decoded JSON object. */
-export type JsonObject = Record<string, unknown>
-
-/**
- * How a member is held: `required` has no default and fails when used unset; `optional` is absent
- * when the member is missing, null or not convertible; `raw` keeps the JSON value as received;
- * `flag` is a boolean that starts false.
- */
-export type FieldKind = 'required' | 'optional' | 'raw' | 'flag'
-
-/** A scalar type name of the converter ("String", "int", …), a record name, or a list of one. */
-export type FieldType = string | readonly [string]
-
-/** One row of a record's field table. */
-export interface FieldSpec {
-  /** The JSON member's name. */
-  readonly member: string
-  /** The record's property. */
-  readonly field: string
-  readonly kind: FieldKind
-  readonly type: FieldType
-}
-
-/** A required field of `type` read from `member`. */
-export function required(member: string, type: FieldType, field = member): FieldSpec {
-  return { member, field, kind: 'required', type }
-}
-
-/** An optional field of `type` read from `member`. */
-export function optional(member: string, type: FieldType, field = member): FieldSpec {
-  return { member, field, kind: 'optional', type }
-}
-
-/** A field that keeps the member's JSON value exactly as received. */
-export function raw(member: string, field = member): FieldSpec {
-  return { member, field, kind: 'raw', type: 'dynamic' }
-}
-
-/** A boolean that starts false and is set from the member when it converts. */
-export function flag(member: string, field = member): FieldSpec {
-  return { member, field, kind: 'flag', type: 'bool' }
-}
+export type { JsonObject } from './field-table'
+export { flag, listOf, optional, raw, required } from './field-table'
 
 /** Thrown when an unset required field is read or written out. */
 export class FieldNotSetError extends Error {
@@ -61,6 +29,16 @@ const enum Mode {
   Flag,
 }
 
+const MODES: Record<FieldKind, Mode> = {
+  required: Mode.Required,
+  optional: Mode.Optional,
+  raw: Mode.Raw,
+  flag: Mode.Flag,
+}
+
+/** A converter target: a scalar type name, or a nested record's class. */
+type Target = string | { readonly recordName: string; fromJson(json: JsonObject): unknown }
+
 /** A field table compiled once per record class into parallel arrays for the hot path. */
 interface Schema {
   readonly name: string
@@ -68,20 +46,13 @@ interface Schema {
   readonly members: readonly string[]
   readonly fields: readonly string[]
   readonly modes: readonly Mode[]
-  /** Scalar or record type name; for a list, the element's. */
-  readonly types: readonly string[]
+  /** Scalar type name or record class; for a list, the element's. */
+  readonly types: readonly Target[]
   readonly lists: readonly boolean[]
   /** Field name to its index in the values. */
   readonly byField: ReadonlyMap<string, number>
   /** Every field unset: the values a new record starts from. */
   readonly unset: readonly unknown[]
-}
-
-const MODES: Record<FieldKind, Mode> = {
-  required: Mode.Required,
-  optional: Mode.Optional,
-  raw: Mode.Raw,
-  flag: Mode.Flag,
 }
 
 const SCHEMA = Symbol('schema')
@@ -100,71 +71,77 @@ export abstract class JsonRecord {
     return readRecord(this, json)
   }
 
-  /** Whether the field holds a value (flags always do); never throws. */
-  has(field: string): boolean {
-    const schema = this[SCHEMA]
-    const index = schema.byField.get(field)
-    if (index === undefined) return false
-    return schema.modes[index] === Mode.Flag || this._values[index] !== undefined
-  }
-
   /** The JSON object of this record, members in table sequence; fails on an unset required field. */
   toJson(): JsonObject {
     return writeRecord(this)
   }
 }
 
-/** Compiles a record class's field table and gives the class its typed field accessors. */
-export function defineRecord(
-  recordClass: abstract new () => JsonRecord,
-  name: string,
-  table: readonly FieldSpec[],
-): void {
-  const schema = compile(name, table)
-  Object.defineProperty(recordClass.prototype, SCHEMA, { value: schema })
-  table.forEach((spec, index) => {
-    Object.defineProperty(recordClass.prototype, spec.field, accessor(name, spec, index))
-  })
+/** A record of a field table: its typed fields and `get`, the read that never throws. */
+export type RecordOf<T extends FieldTable> = JsonRecord &
+  RecordFields<T> &
+  FieldReader<RecordValues<T>>
+
+/** The class `defineRecord` makes of a field table; record classes extend it. */
+export interface RecordClass<T extends FieldTable> {
+  new (): RecordOf<T>
+  /** The record's name in the converter's registry. */
+  readonly recordName: string
+  fromJson<R extends JsonRecord>(this: new () => R, json: unknown): R
 }
 
-function compile(name: string, table: readonly FieldSpec[]): Schema {
-  const byField = new Map<string, number>()
-  table.forEach((spec, index) => {
-    if (byField.has(spec.field)) throw new Error(`${name} declares ${spec.field} twice`)
-    byField.set(spec.field, index)
+/**
+ * The base class of a record written once, as its field table: the properties, their types and
+ * the reader and writer all come from the table.
+ *
+ *     export class BgmGroupResult extends defineRecord('BgmGroupResult', { id: required('String') }) {}
+ */
+export function defineRecord<const T extends FieldTable>(name: string, table: T): RecordClass<T> {
+  const schema = compile(name, table)
+  const definition = class extends JsonRecord {
+    static readonly recordName = name
+
+    get(field: string): unknown {
+      const index = schema.byField.get(field)
+      if (index === undefined) return undefined
+      return schema.modes[index] === Mode.Flag ? this._values[index] === true : this._values[index]
+    }
+  }
+  Object.defineProperty(definition.prototype, SCHEMA, { value: schema })
+  schema.fields.forEach((field, index) => {
+    Object.defineProperty(definition.prototype, field, accessor(schema, index))
   })
+  return definition as unknown as RecordClass<T>
+}
+
+function compile(name: string, table: FieldTable): Schema {
+  const fields = Object.keys(table)
+  const rows = Object.values(table)
   return {
     name,
-    size: table.length,
-    members: table.map((s) => s.member),
-    fields: table.map((s) => s.field),
-    modes: table.map((s) => MODES[s.kind]),
-    types: table.map((s) => (typeof s.type === 'string' ? s.type : s.type[0])),
-    lists: table.map((s) => typeof s.type !== 'string'),
-    byField,
-    unset: table.map(() => undefined),
+    size: rows.length,
+    members: rows.map((row, i) => row.member ?? fields[i]),
+    fields,
+    modes: rows.map((row) => MODES[row.kind]),
+    // Record classes carry their static reader, which the converter calls with the class.
+    types: rows.map((row) => (typeof row.type === 'object' ? row.type.list : row.type) as Target),
+    lists: rows.map((row) => typeof row.type === 'object'),
+    byField: new Map(fields.map((field, i) => [field, i])),
+    unset: rows.map(() => undefined),
   }
 }
 
-function accessor(name: string, spec: FieldSpec, index: number): PropertyDescriptor {
+function accessor(schema: Schema, index: number): PropertyDescriptor {
   const set = function (this: JsonRecord, value: unknown) {
     this._values[index] = value
   }
-  if (spec.kind === 'flag') {
-    return { get: flagGetter(index), set, configurable: true }
-  }
-  if (spec.kind !== 'required') {
-    return { get: valueGetter(index), set, configurable: true }
-  }
-  const field = spec.field
-  return {
-    get(this: JsonRecord) {
-      const value = this._values[index]
-      if (value === undefined) throw new FieldNotSetError(name, field)
-      return value
-    },
-    set,
-    configurable: true,
+  switch (schema.modes[index]) {
+    case Mode.Flag:
+      return { get: flagGetter(index), set }
+    case Mode.Required:
+      return { get: requiredGetter(schema, index), set }
+    default:
+      return { get: valueGetter(index), set }
   }
 }
 
@@ -177,6 +154,14 @@ function flagGetter(index: number) {
 function valueGetter(index: number) {
   return function (this: JsonRecord): unknown {
     return this._values[index]
+  }
+}
+
+function requiredGetter(schema: Schema, index: number) {
+  return function (this: JsonRecord): unknown {
+    const value = this._values[index]
+    if (value === undefined) throw new FieldNotSetError(schema.name, schema.fields[index])
+    return value
   }
 }
 
@@ -242,17 +227,11 @@ function writeValue(value: unknown): unknown {
   return value
 }
 
-/** Whether a field of the record holds a value, without the error of an unset required field. */
-export function isSet<R extends JsonRecord>(
-  record: R,
-  field: Exclude<keyof R & string, keyof JsonRecord>,
-): boolean {
-  return record.has(field)
-}
-
 /** True only when the envelope's `success` is set and true; callers treat unset as false. */
-export function isSuccess(envelope: JsonRecord | null | undefined): boolean {
-  return envelope?.has('success') === true && (envelope as { success?: unknown }).success === true
+export function isSuccess(
+  envelope: { get(field: 'success'): unknown } | null | undefined,
+): boolean {
+  return envelope?.get('success') === true
 }
 
 /** The JSON members of the record's field table, in table sequence. */
@@ -260,7 +239,14 @@ export function membersOf(record: JsonRecord): readonly string[] {
   return record[SCHEMA].members
 }
 
-/** The record's reader as a plain function, for the registry and the `XxxFromJson` exports. */
+/** The record's reader as a plain function, for the `XxxFromJson` exports. */
 export function readerOf<R extends JsonRecord>(recordClass: new () => R): (json: unknown) => R {
   return (json) => readRecord(recordClass, json)
+}
+
+/** The record's writer as a plain function, for the `XxxToJson` exports. */
+export function writerOf<R extends JsonRecord>(
+  _recordClass: new () => R,
+): (record: R) => JsonObject {
+  return writeRecord
 }

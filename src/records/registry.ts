@@ -1,71 +1,67 @@
 import { setConvertFuncSource, type ConvertFunc } from './json-convert'
-import { AppUpdateEntityFromJson, AppUpdateResultFromJson } from './app-update-entity'
-import { BgmGroupEntityFromJson, BgmGroupResultFromJson } from './bgm-group-entity'
-import { BgmListEntityFromJson, BgmListResultFromJson } from './bgm-list-entity'
+import { readerOf, type JsonRecord } from './json-field'
+import { AppUpdateEntity, AppUpdateResult } from './app-update-entity'
+import { BgmGroupEntity, BgmGroupResult } from './bgm-group-entity'
+import { BgmListEntity, BgmListResult } from './bgm-list-entity'
+import { ModelEssayGroupEntity, ModelEssayGroupResult } from './model-essay-group-entity'
+import { ModelEssayListEntity, ModelEssayListResult } from './model-essay-list-entity'
+import { SpeakerGroupEntity, SpeakerGroupResult } from './speaker-group-entity'
+import { SpeakerListEntity, SpeakerListResult } from './speaker-list-entity'
+import { SpeakersRecentEntity, SpeakersRecentResult } from './speakers-recent-entity'
 import {
-  ModelEssayGroupEntityFromJson,
-  ModelEssayGroupResultFromJson,
-} from './model-essay-group-entity'
-import {
-  ModelEssayListEntityFromJson,
-  ModelEssayListResultFromJson,
-} from './model-essay-list-entity'
-import { SpeakerGroupEntityFromJson, SpeakerGroupResultFromJson } from './speaker-group-entity'
-import { SpeakerListEntityFromJson, SpeakerListResultFromJson } from './speaker-list-entity'
-import {
-  SpeakersRecentEntityFromJson,
-  SpeakersRecentResultFromJson,
-} from './speakers-recent-entity'
-import {
-  SpeechTaskInfoEntityFromJson,
-  SpeechTaskInfoResultFromJson,
-  SpeechTaskInfoResultSpeakerFromJson,
+  SpeechTaskInfoEntity,
+  SpeechTaskInfoResult,
+  SpeechTaskInfoResultSpeaker,
 } from './speech-task-info-entity'
-import { SpeechTaskEntityFromJson, SpeechTaskResultFromJson } from './speech-task-entity'
-import { UserEntityFromJson, UserResultFromJson } from './user-entity'
+import { SpeechTaskEntity, SpeechTaskResult } from './speech-task-entity'
+import { UserEntity, UserResult } from './user-entity'
 import {
-  UserSpeechListEntityFromJson,
-  UserSpeechListResultFromJson,
-  UserSpeechListResultRecordsFromJson,
-  UserSpeechListResultRecordsSpeakerFromJson,
+  UserSpeechListEntity,
+  UserSpeechListResult,
+  UserSpeechListResultRecords,
+  UserSpeechListResultRecordsSpeaker,
 } from './user-speech-list-entity'
-import { WeChatTokenRespEntityFromJson } from './we-chat-token-resp-entity'
-import { WeChatUserInfoRespEntityFromJson } from './we-chat-user-info-resp-entity'
+import { WeChatTokenRespEntity } from './we-chat-token-resp-entity'
+import { WeChatUserInfoRespEntity } from './we-chat-user-info-resp-entity'
+
+/** Every record class, in the sequence of the converter's registry. */
+export const REGISTERED_RECORDS = [
+  AppUpdateEntity,
+  AppUpdateResult,
+  WeChatTokenRespEntity,
+  WeChatUserInfoRespEntity,
+  UserEntity,
+  UserResult,
+  BgmGroupEntity,
+  BgmGroupResult,
+  SpeakersRecentEntity,
+  SpeakersRecentResult,
+  SpeechTaskEntity,
+  SpeechTaskResult,
+  ModelEssayGroupEntity,
+  ModelEssayGroupResult,
+  ModelEssayListEntity,
+  ModelEssayListResult,
+  BgmListEntity,
+  BgmListResult,
+  SpeakerGroupEntity,
+  SpeakerGroupResult,
+  SpeakerListEntity,
+  SpeakerListResult,
+  SpeechTaskInfoEntity,
+  SpeechTaskInfoResult,
+  SpeechTaskInfoResultSpeaker,
+  UserSpeechListEntity,
+  UserSpeechListResult,
+  UserSpeechListResultRecords,
+  UserSpeechListResultRecordsSpeaker,
+] as const
 
 /*
- * The one place where record names and readers are tied together (class names may be minified,
- * so the names are spelled out). Every record module imports this module, so the readers are
- * installed whichever record is loaded first; the map itself is only built on the first
- * conversion, when all modules have finished loading.
+ * The converter's names for the record classes, taken from the definitions themselves. Records
+ * read their nested records through the classes they name, so no record module needs this one;
+ * it is loaded once by the app's entry, for conversions that name a record by its text.
  */
-setConvertFuncSource((): [string, ConvertFunc][] => [
-  ['AppUpdateEntity', AppUpdateEntityFromJson],
-  ['AppUpdateResult', AppUpdateResultFromJson],
-  ['WeChatTokenRespEntity', WeChatTokenRespEntityFromJson],
-  ['WeChatUserInfoRespEntity', WeChatUserInfoRespEntityFromJson],
-  ['UserEntity', UserEntityFromJson],
-  ['UserResult', UserResultFromJson],
-  ['BgmGroupEntity', BgmGroupEntityFromJson],
-  ['BgmGroupResult', BgmGroupResultFromJson],
-  ['SpeakersRecentEntity', SpeakersRecentEntityFromJson],
-  ['SpeakersRecentResult', SpeakersRecentResultFromJson],
-  ['SpeechTaskEntity', SpeechTaskEntityFromJson],
-  ['SpeechTaskResult', SpeechTaskResultFromJson],
-  ['ModelEssayGroupEntity', ModelEssayGroupEntityFromJson],
-  ['ModelEssayGroupResult', ModelEssayGroupResultFromJson],
-  ['ModelEssayListEntity', ModelEssayListEntityFromJson],
-  ['ModelEssayListResult', ModelEssayListResultFromJson],
-  ['BgmListEntity', BgmListEntityFromJson],
-  ['BgmListResult', BgmListResultFromJson],
-  ['SpeakerGroupEntity', SpeakerGroupEntityFromJson],
-  ['SpeakerGroupResult', SpeakerGroupResultFromJson],
-  ['SpeakerListEntity', SpeakerListEntityFromJson],
-  ['SpeakerListResult', SpeakerListResultFromJson],
-  ['SpeechTaskInfoEntity', SpeechTaskInfoEntityFromJson],
-  ['SpeechTaskInfoResult', SpeechTaskInfoResultFromJson],
-  ['SpeechTaskInfoResultSpeaker', SpeechTaskInfoResultSpeakerFromJson],
-  ['UserSpeechListEntity', UserSpeechListEntityFromJson],
-  ['UserSpeechListResult', UserSpeechListResultFromJson],
-  ['UserSpeechListResultRecords', UserSpeechListResultRecordsFromJson],
-  ['UserSpeechListResultRecordsSpeaker', UserSpeechListResultRecordsSpeakerFromJson],
-])
+setConvertFuncSource((): [string, ConvertFunc][] =>
+  REGISTERED_RECORDS.map((record) => [record.recordName, readerOf<JsonRecord>(record)]),
+)

@@ -1,75 +1,45 @@
-import { Envelope, envelopeFields } from './envelope'
-import { JsonRecord, defineRecord, flag, readerOf, required, writeRecord } from './json-field'
-import './registry'
+import { envelopeFields } from './envelope'
+import { defineRecord, flag, listOf, required, readerOf, writerOf } from './json-field'
 
 /** A speaker (a voice) of the catalogue. */
-export class SpeakerListResult extends JsonRecord {
+export class SpeakerListResult extends defineRecord('SpeakerListResult', {
   /** Sent as "speakerId". */
-  declare id: string
-  declare keyName: string
-  declare name: string
-  declare speakerName: string
-  declare speakerType: string
-  declare speakerScene: string
-  declare pic: string
-  declare groupId: string
-  declare txt: string
+  id: required('String'),
+  keyName: required('String'),
+  name: required('String'),
+  speakerName: required('String'),
+  speakerType: required('String'),
+  speakerScene: required('String'),
+  pic: required('String'),
+  groupId: required('String'),
+  txt: required('String'),
   /** Address of the voice sample. */
-  declare playUrl: string
-  declare status: number
-  declare type: number
-  declare sort: number
-  declare useAmount: number
-  declare platform: string
-  declare quality: number
-  declare sampleRate: number
-  declare timestamp: number
-  declare obtainResult: number
-  declare createBy: string
-  declare createTime: string
-  declare updateBy: string
-  declare updateTime: string
-  declare sysOrgCode: string
+  playUrl: required('String'),
+  status: required('int'),
+  type: required('int'),
+  sort: required('int'),
+  useAmount: required('int'),
+  platform: required('String'),
+  quality: required('int'),
+  sampleRate: required('int'),
+  timestamp: required('int'),
+  obtainResult: required('int'),
+  createBy: required('String'),
+  createTime: required('String'),
+  updateBy: required('String'),
+  updateTime: required('String'),
+  sysOrgCode: required('String'),
   /** This speaker's sample is playing; set by the client. */
-  declare play: boolean
-}
-
-defineRecord(SpeakerListResult, 'SpeakerListResult', [
-  required('id', 'String'),
-  required('keyName', 'String'),
-  required('name', 'String'),
-  required('speakerName', 'String'),
-  required('speakerType', 'String'),
-  required('speakerScene', 'String'),
-  required('pic', 'String'),
-  required('groupId', 'String'),
-  required('txt', 'String'),
-  required('playUrl', 'String'),
-  required('status', 'int'),
-  required('type', 'int'),
-  required('sort', 'int'),
-  required('useAmount', 'int'),
-  required('platform', 'String'),
-  required('quality', 'int'),
-  required('sampleRate', 'int'),
-  required('timestamp', 'int'),
-  required('obtainResult', 'int'),
-  required('createBy', 'String'),
-  required('createTime', 'String'),
-  required('updateBy', 'String'),
-  required('updateTime', 'String'),
-  required('sysOrgCode', 'String'),
-  flag('play'),
-])
+  play: flag(),
+}) {}
 
 /** All speakers at once; the catalogue keeps those of the selected group. */
-export class SpeakerListEntity extends Envelope<SpeakerListResult[]> {}
-
-defineRecord(SpeakerListEntity, 'SpeakerListEntity', envelopeFields(['SpeakerListResult']))
+export class SpeakerListEntity extends defineRecord(
+  'SpeakerListEntity',
+  envelopeFields(listOf(SpeakerListResult)),
+) {}
 
 export const SpeakerListEntityFromJson = readerOf(SpeakerListEntity)
-export const SpeakerListEntityToJson: (record: SpeakerListEntity) => Record<string, unknown> =
-  writeRecord
+export const SpeakerListEntityToJson = writerOf(SpeakerListEntity)
 export const SpeakerListResultFromJson = readerOf(SpeakerListResult)
-export const SpeakerListResultToJson: (record: SpeakerListResult) => Record<string, unknown> =
-  writeRecord
+export const SpeakerListResultToJson = writerOf(SpeakerListResult)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as answers from './__fixtures__/speech-answers'
-import { FieldNotSetError, type JsonRecord, isSet, isSuccess } from './json-field'
+import { FieldNotSetError, type JsonRecord, isSuccess } from './json-field'
 import {
   SpeechTaskEntity,
   SpeechTaskEntityFromJson,
@@ -117,7 +117,7 @@ describe('UserSpeechListEntity', () => {
       speaker: [],
     })
     expect(record.sourceText).toBe('欢迎使用语音合成。')
-    expect(isSet(record, 'speaker')).toBe(false)
+    expect(record.get('speaker')).toBeUndefined()
     expect(() => record.toJson()).toThrow(
       new FieldNotSetError('UserSpeechListResultRecords', 'speaker'),
     )

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { FieldNotSetError, isSet, isSuccess } from './json-field'
+import { FieldNotSetError, isSuccess } from './json-field'
 import { UserEntity, UserEntityFromJson, UserEntityToJson, UserResult } from './user-entity'
 
 beforeEach(() => {
@@ -54,7 +54,7 @@ describe('UserEntity', () => {
     expect(isSuccess(entity)).toBe(true)
     expect(entity.code).toBe(200)
     expect(entity.result.id).toBe('7')
-    expect(isSet(entity.result, 'userType')).toBe(false)
+    expect(entity.result.get('userType')).toBeUndefined()
     expect(() => entity.result.userType).toThrow(FieldNotSetError)
     expect(() => entity.toJson()).toThrow(/userType/)
   })
@@ -88,7 +88,7 @@ describe('UserEntity', () => {
 
   it('leaves result unset when it is a list', () => {
     const entity = UserEntity.fromJson({ success: true, result: [] })
-    expect(isSet(entity, 'result')).toBe(false)
+    expect(entity.get('result')).toBeUndefined()
     expect(() => entity.result).toThrow(FieldNotSetError)
   })
 

@@ -1,26 +1,14 @@
-import { JsonRecord, defineRecord, readerOf, required, writeRecord } from './json-field'
-import './registry'
+import { defineRecord, required, readerOf, writerOf } from './json-field'
 
 /** WeChat's answer to the authorisation-code exchange. Its error object leaves every field unset. */
-export class WeChatTokenRespEntity extends JsonRecord {
-  declare accessToken: string
-  declare expiresIn: number
-  declare refreshToken: string
-  declare openid: string
-  declare scope: string
-  declare unionid: string
-}
-
-defineRecord(WeChatTokenRespEntity, 'WeChatTokenRespEntity', [
-  required('access_token', 'String', 'accessToken'),
-  required('expires_in', 'int', 'expiresIn'),
-  required('refresh_token', 'String', 'refreshToken'),
-  required('openid', 'String'),
-  required('scope', 'String'),
-  required('unionid', 'String'),
-])
+export class WeChatTokenRespEntity extends defineRecord('WeChatTokenRespEntity', {
+  accessToken: required('String', 'access_token'),
+  expiresIn: required('int', 'expires_in'),
+  refreshToken: required('String', 'refresh_token'),
+  openid: required('String'),
+  scope: required('String'),
+  unionid: required('String'),
+}) {}
 
 export const WeChatTokenRespEntityFromJson = readerOf(WeChatTokenRespEntity)
-export const WeChatTokenRespEntityToJson: (
-  record: WeChatTokenRespEntity,
-) => Record<string, unknown> = writeRecord
+export const WeChatTokenRespEntityToJson = writerOf(WeChatTokenRespEntity)

@@ -10,7 +10,15 @@ export const draftKey = 'composerDraft'
 export const draftSaveDelayMs = 600
 
 /** The speaker fields the strip and a synthesis read; enough to show and use it again. */
-const speakerFields = ['id', 'keyName', 'name', 'speakerName', 'speakerType', 'pic', 'playUrl']
+const speakerFields = [
+  'id',
+  'keyName',
+  'name',
+  'speakerName',
+  'speakerType',
+  'pic',
+  'playUrl',
+] as const
 
 /** Everything the user has put together on the composition screen. */
 export interface ComposerDraft {
@@ -29,8 +37,7 @@ export interface ComposerDraft {
 export function speakerChoice(speaker: SpeakersRecentResult): Record<string, string> {
   const choice: Record<string, string> = {}
   for (const field of speakerFields) {
-    if (!speaker.has(field)) continue
-    const value = (speaker as unknown as Record<string, unknown>)[field]
+    const value = speaker.get(field)
     if (typeof value === 'string') choice[field] = value
   }
   return choice

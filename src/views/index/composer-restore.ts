@@ -39,7 +39,7 @@ export class ComposerDraftRestore {
     return {
       text: textController.text.value,
       speaker: speaker ? speakerChoice(speaker) : undefined,
-      bgm: { id: bgm.has('id') ? bgm.id : '', bgmName: bgm.has('bgmName') ? bgm.bgmName : '' },
+      bgm: { id: bgm.get('id') ?? '', bgmName: bgm.get('bgmName') ?? '' },
       speechSpeed: state.speechSpeed.value,
       bgmVolume: state.bgmVolume.value,
       bgmDelay: state.bgmDelay.value,
@@ -109,5 +109,6 @@ export class ComposerDraftRestore {
 }
 
 function sameSpeaker(a: SpeakersRecentResult, b: SpeakersRecentResult): boolean {
-  return a.has('id') && b.has('id') && a.id === b.id
+  const id = a.get('id')
+  return id !== undefined && id === b.get('id')
 }

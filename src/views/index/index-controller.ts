@@ -12,7 +12,7 @@ import { Global } from '@/config/global'
 import { callAsKnownUser } from '@/config/known-user'
 import { DioUtil, serviceJson } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
-import { isSet, isSuccess } from '@/records/json-field'
+import { isSuccess } from '@/records/json-field'
 import { SpeechTaskEntity } from '@/records/speech-task-entity'
 import { SpeakersRecentEntity, type SpeakersRecentResult } from '@/records/speakers-recent-entity'
 import type { BgmListResult } from '@/records/bgm-list-entity'
@@ -173,10 +173,10 @@ export class IndexController extends Controller {
   private openSynthesis(entity: SpeechTaskEntity): void {
     if (!isSuccess(entity)) {
       // Any refusal, whatever its code: the service's own words, closed by a tap outside.
-      showDialog({ title: '提示', message: isSet(entity, 'message') ? entity.message : '' })
+      showDialog({ title: '提示', message: entity.get('message') ?? '' })
       return
     }
-    const id = isSet(entity, 'result') && isSet(entity.result, 'id') ? entity.result.id : ''
+    const id = entity.get('result')?.get('id') ?? ''
     if (!id) {
       // A success that names no task is no synthesis: nothing could be waited for.
       showDialog({ title: '提示', message: failureMessages.incomplete })
@@ -216,7 +216,7 @@ export class IndexController extends Controller {
     } finally {
       this.loadingRecent = false
     }
-    if (!entity || !isSuccess(entity) || !isSet(entity, 'result')) {
+    if (!entity || !isSuccess(entity) || entity.get('result') === undefined) {
       return this.retryRecentSpeakersLater()
     }
     this.state.recentSpeakersFailed.value = false
@@ -237,7 +237,7 @@ export class IndexController extends Controller {
     if (current) {
       current.check = true
       this.state.currentSpeaker = current
-      log('current speaker, ', current.has('id') ? current.id : '')
+      log('current speaker, ', current.get('id') ?? '')
     }
     this.state.recentSpeakers.value = entity
   }
@@ -275,7 +275,7 @@ export class IndexController extends Controller {
 
   /** A sample text replaces everything in the editor, also beyond the editor's limit. */
   refreshModelEssay(essay: ModelEssayListResult): void {
-    this.textController.setText(essay.has('content') ? essay.content : '')
+    this.textController.setText(essay.get('content') ?? '')
   }
 
   /** Empties the editor; the notice offers to take it back once. */
@@ -334,7 +334,7 @@ export class IndexController extends Controller {
     highlightSpeaker(this.state.recentSpeakers.value.result, speaker)
     triggerRef(this.state.recentSpeakers)
     this.draft.keeper.schedule()
-    log('current speaker, ', speaker.has('id') ? speaker.id : '')
+    log('current speaker, ', speaker.get('id') ?? '')
     try {
       await this.audioPlayer.play({ url: speaker.playUrl })
     } catch (error) {

@@ -17,6 +17,6 @@ export function highlightSpeaker(
   list: SpeakersRecentResult[],
   speaker: SpeakersRecentResult,
 ): void {
-  const id = speaker.has('id') ? speaker.id : undefined
-  for (const item of list) item.check = id !== undefined && item.has('id') && item.id === id
+  const id = speaker.get('id')
+  for (const item of list) item.check = id !== undefined && item.get('id') === id
 }

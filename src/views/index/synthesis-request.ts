@@ -17,7 +17,7 @@ export function synthesisBody(
     speakerId,
     speechSpeedRate: wholeText(state.speechSpeed.value),
     speechEffect: state.effect.value,
-    bgmId: bgm.has('id') ? bgm.id : '',
+    bgmId: bgm.get('id') ?? '',
     bgmVolume: wholeText(state.bgmVolume.value),
     bgmDelayTime: wholeText(state.bgmDelay.value),
     appToken: settings.appToken,

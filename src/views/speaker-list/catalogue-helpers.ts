@@ -1,7 +1,7 @@
 import { reportFailure } from '@/core/failures'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import type { Envelope } from '@/records/envelope'
-import type { JsonRecord } from '@/records/json-field'
+import type { FieldReader } from '@/records/field-table'
 import { DioUtil } from '@/utils/dio-util'
 
 /*
@@ -11,30 +11,30 @@ import { DioUtil } from '@/utils/dio-util'
  */
 
 /** A record that may carry an `id`. */
-type WithId = JsonRecord & { id: string }
+type WithId = FieldReader<{ id: string }>
 
 /** A catalogue item that refers to its group. */
-type InGroup = JsonRecord & { groupId: string }
+type InGroup = FieldReader<{ groupId: string }>
 
 /**
  * The list of a successful answer. A `result` the service left out or sent as null reads as no
  * items, and the envelope then holds that empty list, so views can always read `result`.
  */
 export function resultList<T>(entity: Envelope<T[]>): T[] {
-  if (!entity.has('result')) entity.result = []
+  if (entity.get('result') === undefined) entity.result = []
   return entity.result
 }
 
 /** The record's `id`, or nothing when the service left it out. */
 export function idOf(record: WithId): string | undefined {
-  return record.has('id') ? record.id : undefined
+  return record.get('id')
 }
 
 /** The items whose `groupId` is the group's `id`, in their sequence. */
 export function itemsOfGroup<T extends InGroup>(items: readonly T[], group: WithId): T[] {
   const groupId = idOf(group)
   if (groupId === undefined) return []
-  return items.filter((item) => item.has('groupId') && item.groupId === groupId)
+  return items.filter((item) => item.get('groupId') === groupId)
 }
 
 /** Marks as selected every group whose `id` is the chosen group's, and only those. */
@@ -46,13 +46,6 @@ export function markCheckedGroup<G extends WithId & { check: boolean }>(
   for (const group of groups) {
     group.check = group === chosen || (chosenId !== undefined && idOf(group) === chosenId)
   }
-}
-
-/** A text field for display; an unset one shows as nothing instead of breaking the view. */
-export function shownText<R extends JsonRecord>(record: R, field: keyof R & string): string {
-  if (!record.has(field)) return ''
-  const value = record[field]
-  return typeof value === 'string' ? value : String(value)
 }
 
 /**

@@ -27,7 +27,8 @@ const CARRIED_FIELDS = ['id', 'speakerName', 'speakerType', 'name', 'playUrl', '
 export function recentSpeakerOf(speaker: SpeakerListResult): SpeakersRecentResult {
   const recent = new SpeakersRecentResult()
   for (const field of CARRIED_FIELDS) {
-    if (speaker.has(field)) recent[field] = speaker[field]
+    const value = speaker.get(field)
+    if (value !== undefined) recent[field] = value
   }
   return recent
 }

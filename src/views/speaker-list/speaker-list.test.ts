@@ -223,9 +223,13 @@ describe('the speaker catalogue', () => {
     const chosen = composition.calls[0].value as SpeakersRecentResult
     expect(chosen).toBeInstanceOf(SpeakersRecentResult)
     expect(chosen.check).toBe(false)
-    const set = ['id', 'speakerName', 'speakerType', 'name', 'playUrl', 'pic']
-    expect(set.map((field) => chosen.has(field))).toEqual(set.map(() => true))
-    expect(chosen.has('groupId') || chosen.has('txt') || chosen.has('keyName')).toBe(false)
+    const set = ['id', 'speakerName', 'speakerType', 'name', 'playUrl', 'pic'] as const
+    expect(set.filter((field) => chosen.get(field) === undefined)).toEqual([])
+    expect([chosen.get('groupId'), chosen.get('txt'), chosen.get('keyName')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect([chosen.id, chosen.speakerName, chosen.pic]).toEqual([
       's3',
       '晓晓主播',

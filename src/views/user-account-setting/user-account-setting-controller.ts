@@ -11,7 +11,7 @@ import { userAnswerOf } from '@/business-service/we-chat-requests'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { UserCenterController } from '@/views/user-center/user-center-controller'
-import { accountProfileOf } from './account-profile'
+import { userProfileOf } from '@/views/user-center/user-profile'
 import { confirmDeletionDialog, nothingToDeleteDialog } from './deletion-dialogs'
 import type { UserAccountSettingState } from './user-account-setting-state'
 
@@ -60,7 +60,7 @@ export class UserAccountSettingController extends Controller {
 
   /** Asks before deleting a bound account; an unbound one has nothing stored to delete. */
   logoutAccount(): void {
-    if (!accountProfileOf(this.state.userInfo.value).weChatBound) {
+    if (!userProfileOf(this.state.userInfo.value).weChatBound) {
       showDialog(nothingToDeleteDialog())
       return
     }

@@ -1,7 +1,9 @@
 import type { UserEntity } from '@/records/user-entity'
-import { isSet } from '@/records/json-field'
 
-/** What the screens show of a user record; every member is a text, empty when the record has none. */
+/**
+ * What the user center and the account page show of a user record; every member is a text, empty
+ * when the record has none.
+ */
 export interface UserProfile {
   nickName: string
   userNo: string
@@ -13,16 +15,17 @@ export interface UserProfile {
 
 /** The shown parts of a user record, read without failing on a record that lacks some of them. */
 export function userProfileOf(entity: UserEntity): UserProfile {
-  if (!isSet(entity, 'result')) return { nickName: '', userNo: '', photo: '', weChatBound: false }
-  const user = entity.result
+  const user = entity.get('result')
+  if (user === undefined) return { nickName: '', userNo: '', photo: '', weChatBound: false }
   return {
-    nickName: isSet(user, 'nickName') ? user.nickName : '',
-    userNo: isSet(user, 'userNo') ? user.userNo : '',
+    nickName: user.get('nickName') ?? '',
+    userNo: user.get('userNo') ?? '',
     photo: textOf(user.photo),
     weChatBound: textOf(user.openId) !== '',
   }
 }
 
+/** `photo` and `openId` are kept as the service sent them, which need not be a text. */
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }

@@ -1,5 +1,4 @@
 import { speechSpeedLabel } from '@/utils/speed-text'
-import { isSet } from '@/records/json-field'
 import type { UserSpeechListResultRecords } from '@/records/user-speech-list-entity'
 
 /** The texts of one history card, read so that a field the service left out shows as empty. */
@@ -27,22 +26,19 @@ export function _getDisplaySynStatusText(synthStatus: number | undefined): strin
   return synthStatus === 1 ? '状态：合成完成' : '状态：合成中...'
 }
 
-function text<R extends UserSpeechListResultRecords>(record: R, field: keyof R & string): string {
-  return record.has(field) ? String(record[field]) : ''
-}
-
 /** The card texts of the record at `index` of the list. */
 export function speechItemView(record: UserSpeechListResultRecords, index: number): SpeechItemView {
-  const speaker = isSet(record, 'speaker') ? record.speaker : undefined
-  const synthStatus = isSet(record, 'synthStatus') ? record.synthStatus : undefined
+  const speaker = record.get('speaker')
+  const synthStatus = record.get('synthStatus')
+  const speed = record.get('speechSpeed')
   return {
-    id: isSet(record, 'id') ? record.id : undefined,
-    pic: speaker && isSet(speaker, 'pic') ? speaker.pic : '',
-    nameLine: `${speaker && isSet(speaker, 'name') ? speaker.name : ''}${index}`,
-    speedText: isSet(record, 'speechSpeed') ? speedText(record.speechSpeed) : '',
+    id: record.get('id'),
+    pic: speaker?.get('pic') ?? '',
+    nameLine: `${speaker?.get('name') ?? ''}${index}`,
+    speedText: speed === undefined ? '' : speedText(speed),
     statusText: _getDisplaySynStatusText(synthStatus),
     finished: synthStatus === 1,
-    sourceText: text(record, 'sourceText'),
-    createTime: text(record, 'createTime'),
+    sourceText: record.get('sourceText') ?? '',
+    createTime: record.get('createTime') ?? '',
   }
 }

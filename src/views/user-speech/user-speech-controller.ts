@@ -7,7 +7,7 @@ import { showNotice } from '@/core/ui/notice-bar'
 import { callAsKnownUser } from '@/config/known-user'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
-import { isSet, isSuccess } from '@/records/json-field'
+import { isSuccess } from '@/records/json-field'
 import {
   UserSpeechListEntity,
   type UserSpeechListResultRecords,
@@ -93,7 +93,7 @@ export class UserSpeechController extends Controller {
 
   /** "播放导出" opens the entry's playback page. */
   openSpeech(record: UserSpeechListResultRecords): void {
-    if (!isSet(record, 'id')) {
+    if (record.get('id') === undefined) {
       log('speech history entry without id')
       return
     }
@@ -130,7 +130,8 @@ export class UserSpeechController extends Controller {
     )
     const entity = UserSpeechListEntity.fromJson(response.data)
     if (!isSuccess(entity)) {
-      if (isSet(entity, 'message')) showNotice(entity.message)
+      const message = entity.get('message')
+      if (message !== undefined) showNotice(message)
       else log('user speech list refused without a message')
       return undefined
     }
