@@ -109,18 +109,23 @@ describe('catalogue records', () => {
     expect(none.play).toBe(true)
   })
 
-  it('makes a recent speaker of the members a chosen speaker has set', () => {
-    const speaker = SpeakerListResult.fromJson({
-      ...answers.speakers.result[0],
-      txt: null,
-      createTime: 5,
-    })
+  it('makes a recent speaker of the carried members a chosen speaker has set', () => {
+    const speaker = SpeakerListResult.fromJson({ ...answers.speakers.result[0], pic: null })
     speaker.play = true
     const recent = speakersRecentFromSpeaker(speaker)
     expect(recent).toBeInstanceOf(SpeakersRecentResult)
-    expect([recent.id, recent.speakerName, recent.pic]).toEqual(['s1', '晓晓', speaker.pic])
-    expect(recent.createTime).toBe('5')
-    expect(recent.get('txt')).toBeUndefined()
+    expect([recent.id, recent.speakerName, recent.speakerType]).toEqual([
+      's1',
+      '晓晓',
+      speaker.speakerType,
+    ])
+    expect([recent.name, recent.playUrl]).toEqual([speaker.name, speaker.playUrl])
+    expect(recent.get('pic')).toBeUndefined()
+    expect([recent.get('txt'), recent.get('groupId'), recent.get('createTime')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect(recent.check).toBe(false)
     recent.check = true
     expect(recent.check).toBe(true)

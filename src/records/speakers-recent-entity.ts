@@ -45,43 +45,18 @@ export const SpeakersRecentEntityToJson = writerOf(SpeakersRecentEntity)
 export const SpeakersRecentResultFromJson = readerOf(SpeakersRecentResult)
 export const SpeakersRecentResultToJson = writerOf(SpeakersRecentResult)
 
-/** The members a recent speaker shares with a catalogue speaker (both flags are the client's). */
-const SHARED_FIELDS = [
-  'id',
-  'keyName',
-  'name',
-  'speakerName',
-  'speakerType',
-  'speakerScene',
-  'pic',
-  'groupId',
-  'txt',
-  'playUrl',
-  'status',
-  'type',
-  'sort',
-  'useAmount',
-  'platform',
-  'quality',
-  'sampleRate',
-  'timestamp',
-  'obtainResult',
-  'createBy',
-  'createTime',
-  'updateBy',
-  'updateTime',
-  'sysOrgCode',
-] as const
+/** What a speaker chosen in the catalogue hands to the composition's recent-speaker strip. */
+const CARRIED_FIELDS = ['id', 'speakerName', 'speakerType', 'name', 'playUrl', 'pic'] as const
 
 /**
- * The recent-speaker record of a speaker chosen in the catalogue. Only the members that are set
- * on the chosen speaker are copied; the others stay unset, and `check` starts false.
+ * The recent-speaker record of a speaker chosen in the catalogue: the carried fields that are set
+ * on the chosen speaker, no other field, and `check` false.
  */
 export function speakersRecentFromSpeaker(speaker: SpeakerListResult): SpeakersRecentResult {
   const recent = new SpeakersRecentResult()
-  for (const field of SHARED_FIELDS) {
+  for (const field of CARRIED_FIELDS) {
     const value = speaker.get(field)
-    if (value !== undefined) recent[field] = value as never
+    if (value !== undefined) recent[field] = value
   }
   return recent
 }

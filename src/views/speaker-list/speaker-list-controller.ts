@@ -8,7 +8,7 @@ import type { AudioPlayer } from '@/platform/audio-player'
 import { isSuccess } from '@/records/json-field'
 import { SpeakerGroupEntity, type SpeakerGroupResult } from '@/records/speaker-group-entity'
 import { SpeakerListEntity, type SpeakerListResult } from '@/records/speaker-list-entity'
-import { SpeakersRecentResult } from '@/records/speakers-recent-entity'
+import { speakersRecentFromSpeaker } from '@/records/speakers-recent-entity'
 import { ServicePaths } from '@/utils/service-paths'
 import { IndexController } from '@/views/index/index-controller'
 import {
@@ -19,19 +19,6 @@ import {
   resultList,
 } from './catalogue-helpers'
 import type { SpeakerListState } from './speaker-list-state'
-
-/** What a chosen speaker hands to the composition's recent-speaker strip. */
-const CARRIED_FIELDS = ['id', 'speakerName', 'speakerType', 'name', 'playUrl', 'pic'] as const
-
-/** The recent-speaker record of a chosen speaker: only the carried fields, `check` false. */
-export function recentSpeakerOf(speaker: SpeakerListResult): SpeakersRecentResult {
-  const recent = new SpeakersRecentResult()
-  for (const field of CARRIED_FIELDS) {
-    const value = speaker.get(field)
-    if (value !== undefined) recent[field] = value
-  }
-  return recent
-}
 
 /** One visit of the speaker catalogue: groups, their speakers, voice samples, the choice. */
 export class SpeakerListController extends Controller {
@@ -120,7 +107,7 @@ export class SpeakerListController extends Controller {
   tapChoseSpeaker(speaker: SpeakerListResult): void {
     if (this.isClosed) return
     void this.audioPlayer.stop()
-    this.indexController.refreshSpeakerRecent(recentSpeakerOf(speaker))
+    this.indexController.refreshSpeakerRecent(speakersRecentFromSpeaker(speaker))
     navigator.back()
   }
 
