@@ -1,11 +1,15 @@
 /**
  * One synthesis task of 500 Chinese characters through the service's audio engine, against the
- * engine's raw synthesis of the same text (no pause handling, effects, mixing or encoding).
- * Prints the medians, the real-time factor and the ratio to the raw engine.
+ * engine's raw synthesis of the same text (no pause handling, effects, mixing or encoding); the
+ * MP3 task against the WAV task; then the worker pool as the service runs it: the first task
+ * after start with threads started on demand and with threads started ahead, and parallel
+ * throughput with the machine's default thread count against two threads.
  * Run: npx tsx bench/synthesis.ts
  */
 import { synthesizeSpeech, type SpeechJob } from '../service/src/audio/index.ts'
 import { loadEngine, normalRate, speak } from '../service/src/audio/engine.ts'
+import { defaultAudioModuleUrl, defaultWorkers } from '../service/src/config.ts'
+import { WorkerPool } from '../service/src/synth/pool.ts'
 
 const RUNS = 5
 const PARAGRAPH =
@@ -13,7 +17,7 @@ const PARAGRAPH =
   '孩子们在草地上放风筝，老人们坐在长椅上聊天，远处传来一阵阵悦耳的鸟鸣。'
 const TEXT = PARAGRAPH.repeat(Math.ceil(500 / PARAGRAPH.length)).slice(0, 500)
 
-const plainJob: SpeechJob = {
+const wavJob: SpeechJob = {
   text: TEXT,
   voiceKey: 'cmn-f1',
   speedRate: 0,
@@ -22,6 +26,7 @@ const plainJob: SpeechJob = {
   bgmDelaySeconds: 0,
   format: 'wav',
 }
+const mp3Job: SpeechJob = { ...wavJob, format: 'mp3' }
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -49,26 +54,25 @@ async function measure(tasks: (() => Promise<unknown> | unknown)[]): Promise<num
   return times.map(median)
 }
 
-const variants: [string, Partial<SpeechJob>][] = [
-  ['WAV', {}],
-  ['MP3', { format: 'mp3' }],
-  ['music + echo, WAV', { bgmKey: 'calm-moon', bgmDelaySeconds: 2, effect: 'echo' }],
-  ['lolita, WAV', { effect: 'lolita' }],
+const variants: [string, SpeechJob][] = [
+  ['WAV', wavJob],
+  ['MP3', mp3Job],
+  ['music + echo, MP3', { ...mp3Job, bgmKey: 'calm-moon', bgmDelaySeconds: 2, effect: 'echo' }],
+  ['lolita, MP3', { ...mp3Job, effect: 'lolita' }],
 ]
 
-async function main() {
+async function inThread() {
   const engine = await loadEngine()
-  const speech = (await synthesizeSpeech(plainJob)).durationSeconds
+  const speech = (await synthesizeSpeech(wavJob)).durationSeconds
   const [raw, ...tasks] = await measure([
     () => speak(engine, 'cmn+f1', normalRate, TEXT),
     ...variants.map(
-      ([, changes]) =>
+      ([, job]) =>
         () =>
-          synthesizeSpeech({ ...plainJob, ...changes }),
+          synthesizeSpeech(job),
     ),
   ])
-  const task = tasks[0]
-
+  const [wav, mp3] = tasks
   console.log(`text: ${TEXT.length} characters, ${speech.toFixed(1)} s of speech`)
   console.log(`raw engine (baseline):    ${ms(raw)}`)
   variants.forEach(([name], i) => {
@@ -76,10 +80,60 @@ async function main() {
       `task, ${name}:`.padEnd(26) + `${ms(tasks[i])} (${(tasks[i] / raw).toFixed(2)} × raw)`,
     )
   })
-  console.log(`real-time factor, WAV:    ${(speech / task).toFixed(1)}`)
+  console.log(`MP3 task / WAV task:      ${(mp3 / wav).toFixed(2)}`)
+  console.log(`real-time factor, MP3:    ${(speech / mp3).toFixed(1)}`)
+  return { wav, mp3, speech }
+}
+
+/** Seconds from a pool's creation to the end of its first task, and of a second one after it. */
+async function firstTasks(startAhead: boolean): Promise<[number, number]> {
+  const pool = new WorkerPool(1, defaultAudioModuleUrl)
+  if (startAhead) {
+    pool.start()
+    await pool.ready()
+  }
+  const short = { kind: 'speech' as const, job: { ...mp3Job, text: '今天天气很好。' } }
+  const first = await seconds(() => pool.run(short))
+  const second = await seconds(() => pool.run(short))
+  await pool.close()
+  return [first, second]
+}
+
+/** Tasks per second when `count` 500-character tasks come at once to a pool of `size` threads. */
+async function throughput(size: number, count: number, job: SpeechJob): Promise<number> {
+  const pool = new WorkerPool(size, defaultAudioModuleUrl)
+  pool.start()
+  await pool.ready()
+  const time = await seconds(() =>
+    Promise.all(Array.from({ length: count }, () => pool.run({ kind: 'speech', job }))),
+  )
+  await pool.close()
+  return count / time
+}
+
+async function main() {
+  const { wav, mp3, speech } = await inThread()
+
+  const [lazy, lazyNext] = await firstTasks(false)
+  const [eager, eagerNext] = await firstTasks(true)
+  console.log(`first task, threads on demand:    ${ms(lazy)} (then ${ms(lazyNext)})`)
+  console.log(`first task, threads started ahead: ${ms(eager)} (then ${ms(eagerNext)})`)
+
+  const workers = defaultWorkers()
+  const count = 2 * workers
+  const two = await throughput(2, count, mp3Job)
+  const many = await throughput(workers, count, mp3Job)
+  const manyWav = await throughput(workers, count, wavJob)
+  console.log(`parallel, ${count} MP3 tasks at once, 2 threads:  ${two.toFixed(1)} tasks/s`)
+  console.log(
+    `parallel, ${count} MP3 tasks at once, ${workers} threads (default): ` +
+      `${many.toFixed(1)} tasks/s (${(many / two).toFixed(2)} × 2 threads); WAV ${manyWav.toFixed(1)}`,
+  )
+
   const met = (ok: boolean) => (ok ? 'met' : 'MISSED')
   console.log(
-    `targets: task < 1000 ms ${met(task < 1)}, real-time factor > 30 ${met(speech / task > 30)}`,
+    `targets: MP3 task ≤ 1.5 × WAV task ${met(mp3 / wav <= 1.5)}, ` +
+      `WAV task < 1000 ms ${met(wav < 1)}, real-time factor > 30 ${met(speech / mp3 > 30)}`,
   )
 }
 
