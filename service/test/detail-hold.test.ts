@@ -79,7 +79,11 @@ describe('the detail of a running synthesis', () => {
     const leaving = new AbortController()
     const left = fetch(`${address}vez2erivavApp/speech/getSpeechInfoApp`, {
       method: 'POST',
-      headers: { appToken: service.config.appToken, 'content-type': 'application/json' },
+      headers: {
+        appToken: service.config.appToken,
+        'content-type': 'application/json',
+        ...service.credentialFor('', { userId }),
+      },
       body: JSON.stringify({ id, userId }),
       signal: leaving.signal,
     }).catch(() => 'left')
