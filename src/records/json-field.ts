@@ -1,61 +1,10 @@
 import { jsonConvert } from './json-convert'
-import type {
-  FieldKind,
-  FieldReader,
-  FieldTable,
-  JsonObject,
-  RecordFields,
-  RecordValues,
-} from './field-table'
+import { FieldNotSetError, Mode, SCHEMA, accessor, compile, type Schema } from './record-schema'
+import type { FieldReader, FieldTable, JsonObject, RecordFields, RecordValues } from './field-table'
 
 export type { JsonObject } from './field-table'
 export { flag, listOf, optional, raw, required } from './field-table'
-
-/** Thrown when an unset required field is read or written out. */
-export class FieldNotSetError extends Error {
-  override name = 'FieldNotSetError'
-  constructor(
-    readonly recordName: string,
-    readonly field: string,
-  ) {
-    super(`Field '${field}' of ${recordName} has not been set.`)
-  }
-}
-
-const enum Mode {
-  Required,
-  Optional,
-  Raw,
-  Flag,
-}
-
-const MODES: Record<FieldKind, Mode> = {
-  required: Mode.Required,
-  optional: Mode.Optional,
-  raw: Mode.Raw,
-  flag: Mode.Flag,
-}
-
-/** A converter target: a scalar type name, or a nested record's class. */
-type Target = string | { readonly recordName: string; fromJson(json: JsonObject): unknown }
-
-/** A field table compiled once per record class into parallel arrays for the hot path. */
-interface Schema {
-  readonly name: string
-  readonly size: number
-  readonly members: readonly string[]
-  readonly fields: readonly string[]
-  readonly modes: readonly Mode[]
-  /** Scalar type name or record class; for a list, the element's. */
-  readonly types: readonly Target[]
-  readonly lists: readonly boolean[]
-  /** Field name to its index in the values. */
-  readonly byField: ReadonlyMap<string, number>
-  /** Every field unset: the values a new record starts from. */
-  readonly unset: readonly unknown[]
-}
-
-const SCHEMA = Symbol('schema')
+export { FieldNotSetError } from './record-schema'
 
 /**
  * Base of every record read from or written to JSON. Field values live in `_values`, one slot per
@@ -112,57 +61,6 @@ export function defineRecord<const T extends FieldTable>(name: string, table: T)
     Object.defineProperty(definition.prototype, field, accessor(schema, index))
   })
   return definition as unknown as RecordClass<T>
-}
-
-function compile(name: string, table: FieldTable): Schema {
-  const fields = Object.keys(table)
-  const rows = Object.values(table)
-  return {
-    name,
-    size: rows.length,
-    members: rows.map((row, i) => row.member ?? fields[i]),
-    fields,
-    modes: rows.map((row) => MODES[row.kind]),
-    // Record classes carry their static reader, which the converter calls with the class.
-    types: rows.map((row) => (typeof row.type === 'object' ? row.type.list : row.type) as Target),
-    lists: rows.map((row) => typeof row.type === 'object'),
-    byField: new Map(fields.map((field, i) => [field, i])),
-    unset: rows.map(() => undefined),
-  }
-}
-
-function accessor(schema: Schema, index: number): PropertyDescriptor {
-  const set = function (this: JsonRecord, value: unknown) {
-    this._values[index] = value
-  }
-  switch (schema.modes[index]) {
-    case Mode.Flag:
-      return { get: flagGetter(index), set }
-    case Mode.Required:
-      return { get: requiredGetter(schema, index), set }
-    default:
-      return { get: valueGetter(index), set }
-  }
-}
-
-function flagGetter(index: number) {
-  return function (this: JsonRecord): boolean {
-    return this._values[index] === true
-  }
-}
-
-function valueGetter(index: number) {
-  return function (this: JsonRecord): unknown {
-    return this._values[index]
-  }
-}
-
-function requiredGetter(schema: Schema, index: number) {
-  return function (this: JsonRecord): unknown {
-    const value = this._values[index]
-    if (value === undefined) throw new FieldNotSetError(schema.name, schema.fields[index])
-    return value
-  }
 }
 
 function isJsonObject(value: unknown): value is JsonObject {
