@@ -7,7 +7,13 @@ import { ServicePaths } from '@/utils/service-paths'
  * Features a speech service may offer beyond the app's original protocol, by the camelCase name
  * the service advertises. A new extension adds its name here.
  */
-export type Feature = 'userCredential' | 'userCredentialClaim' | 'wechatCodeBind'
+export type Feature =
+  | 'userCredential'
+  | 'userCredentialClaim'
+  | 'wechatCodeBind'
+  | 'speechSearch'
+  | 'speechDelete'
+  | 'speechFavourite'
 
 /** The feature names of a capabilities answer; nothing when the answer is not one. */
 function featuresOf(data: unknown): string[] {

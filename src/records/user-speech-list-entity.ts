@@ -1,5 +1,5 @@
 import { envelopeFields } from './envelope'
-import { defineRecord, listOf, raw, required, readerOf, writerOf } from './json-field'
+import { defineRecord, listOf, optional, raw, required, readerOf, writerOf } from './json-field'
 
 /** The speaker of a history entry (its member sequence is the history answer's own). */
 export class UserSpeechListResultRecordsSpeaker extends defineRecord(
@@ -73,6 +73,8 @@ export class UserSpeechListResultRecords extends defineRecord('UserSpeechListRes
   speechSpeed: required('int'),
   status: required('int'),
   speechQuality: required('int'),
+  /** Marked as a favourite; only a service with favourites sends it. */
+  favourite: optional('bool'),
 }) {}
 
 /** One page of the user's syntheses. */

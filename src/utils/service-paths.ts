@@ -39,6 +39,13 @@ export const ServicePaths = {
   modelEssayList: `${root}/modelText/getModelTxtListApp`,
   /** The features the service offers beyond the original protocol (GET). */
   capabilities: `${root}/app/capabilities`,
+  /** One page of the user's syntheses whose text holds a keyword, or the favourites (headed POST). */
+  searchUserSpeech: (userId: string | number, page: string | number): string =>
+    `${root}/speech/searchUserSpeechApp/${userId}/${page}`,
+  /** Deletes some of the user's syntheses with their audio (headed POST). */
+  deleteUserSpeech: `${root}/speech/deleteUserSpeechApp`,
+  /** Marks or unmarks one of the user's syntheses as a favourite (headed POST). */
+  favouriteUserSpeech: `${root}/speech/favouriteUserSpeechApp`,
   /** Whether a newer build exists (plain POST, empty body). */
   checkUpdate: `${root}/app/checkUpdate`,
   /** The public page of one synthesis: never requested, only copied as a link. */

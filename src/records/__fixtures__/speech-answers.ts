@@ -143,6 +143,8 @@ export function historyRecord(id: string, synthStatus: number) {
     speechSpeed: -200,
     status: 1,
     speechQuality: 2,
+    // Added by a service that keeps favourites.
+    favourite: false,
   }
 }
 

@@ -20,6 +20,8 @@ export class AppNavigationBarController extends Controller {
     // history loads its first page at once. Created now, they are linked to "/" and stay with it.
     registry.find(IndexController)
     this.userSpeechController = registry.find(UserSpeechController)
+    // "再次编辑" in the history brings the composer to the front.
+    this.userSpeechController.showComposer = () => this.changeIndex(0)
     registry.find(UserCenterController)
   }
 

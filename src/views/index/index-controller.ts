@@ -10,7 +10,7 @@ import { showBottomSheet } from '@/core/ui/bottom-sheet'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
 import { Global } from '@/config/global'
 import { callAsKnownUser } from '@/config/known-user'
-import { DioUtil, serviceJson } from '@/utils/dio-util'
+import { DioUtil, serviceJson, type DioParams } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSuccess } from '@/records/json-field'
 import { SpeechTaskEntity } from '@/records/speech-task-entity'
@@ -24,7 +24,8 @@ import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { noBackgroundMusic, type IndexState } from './index-state'
 import { TextController } from './text-controller'
 import { loadSoundSettings, saveSoundSettings, speechSpeedLabel } from './sound-settings'
-import { synthesisBody } from './synthesis-request'
+import { synthesisBody, synthesisBodyOf } from './synthesis-request'
+import type { ComposerDraft } from './composer-draft'
 import { highlightSpeaker, putAtHead } from './recent-speakers'
 import { ComposerDraftRestore } from './composer-restore'
 import SoundSettingSheet from './SoundSettingSheet.vue'
@@ -134,11 +135,36 @@ export class IndexController extends Controller {
     if (!text) return void showPlainAlert(emptyTextMessage)
     const speaker = this.state.currentSpeaker
     if (!speaker) return this.askForSpeaker()
+    this._saveSoundSetting()
+    await this._submitSynthesis((userId) => synthesisBody(userId, text, speaker.id, this.state))
+  }
+
+  /**
+   * Makes a synthesis again with the text and choices it was made with (a failed entry of the
+   * history); the composer keeps what it holds.
+   */
+  async resynthesise(draft: ComposerDraft): Promise<void> {
+    const speakerId = draft.speaker?.id
+    if (!speakerId) return void showPlainAlert(noSpeakerMessage)
+    const { speechSpeed, effect, bgmVolume, bgmDelay } = draft
+    const choice = { speechSpeed, effect, bgmVolume, bgmDelay, bgmId: draft.bgm?.id ?? '' }
+    await this._submitSynthesis((userId) => synthesisBodyOf(userId, draft.text, speakerId, choice))
+  }
+
+  /** Loads a synthesis' text and every choice it was made with into the composer. */
+  editAgain(draft: ComposerDraft): void {
+    this.stopSample()
+    this.draft.apply(draft)
+    this.draft.keeper.flush()
+  }
+
+  /** Requests a synthesis and opens its page; taps while one is out are ignored. */
+  private async _submitSynthesis(bodyFor: (userId: string) => DioParams): Promise<void> {
+    if (this.synthesising) return
     this.synthesising = true
     const wait = startBlockingWait('努力合成中')
-    this._saveSoundSetting()
     try {
-      const entity = await this.requestSynthesis(text, speaker.id, wait.signal)
+      const entity = await this.requestSynthesis(bodyFor, wait.signal)
       wait.end()
       if (entity) this.openSynthesis(entity)
     } finally {
@@ -149,17 +175,12 @@ export class IndexController extends Controller {
 
   /** The service's answer to a synthesis request, or nothing after telling the user why not. */
   private async requestSynthesis(
-    text: string,
-    speakerId: string,
+    bodyFor: (userId: string) => DioParams,
     signal: AbortSignal,
   ): Promise<SpeechTaskEntity | undefined> {
     try {
       const response = await callAsKnownUser((userId) =>
-        DioUtil.postParams(
-          ServicePaths.createSpeech,
-          synthesisBody(userId, text, speakerId, this.state),
-          { signal },
-        ),
+        DioUtil.postParams(ServicePaths.createSpeech, bodyFor(userId), { signal }),
       )
       log('tts result ', response.data)
       return SpeechTaskEntity.fromJson(serviceJson(response))

@@ -11,6 +11,8 @@ export interface SpeechItemView {
   speedText: string
   statusText: string
   finished: boolean
+  /** The service gave up on it: the card offers to make it again. */
+  failed: boolean
   sourceText: string
   createTime: string
 }
@@ -21,8 +23,12 @@ export const endMarkerText = ' - 到底了 -'
 /** The speed label of an entry, by the composition screen's rule. */
 export const speedText = speechSpeedLabel
 
-/** Only 1 means finished; any other value, or none, counts as still running. */
+/** The service's mark of a synthesis it gave up on. */
+export const failedSynthStatus = 2
+
+/** 1 means finished and 2 failed; any other value, or none, counts as still running. */
 export function _getDisplaySynStatusText(synthStatus: number | undefined): string {
+  if (synthStatus === failedSynthStatus) return '状态：合成失败'
   return synthStatus === 1 ? '状态：合成完成' : '状态：合成中...'
 }
 
@@ -38,6 +44,7 @@ export function speechItemView(record: UserSpeechListResultRecords, index: numbe
     speedText: speed === undefined ? '' : speedText(speed),
     statusText: _getDisplaySynStatusText(synthStatus),
     finished: synthStatus === 1,
+    failed: synthStatus === failedSynthStatus,
     sourceText: record.get('sourceText') ?? '',
     createTime: record.get('createTime') ?? '',
   }

@@ -5,14 +5,13 @@ import { reportFailure } from '@/core/failures'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { showNotice } from '@/core/ui/notice-bar'
 import { callAsKnownUser } from '@/config/known-user'
-import { DioUtil } from '@/utils/dio-util'
-import { ServicePaths } from '@/utils/service-paths'
 import { isSuccess } from '@/records/json-field'
 import {
   UserSpeechListEntity,
   type UserSpeechListResultRecords,
 } from '@/records/user-speech-list-entity'
 import { ScrollController } from './scroll-controller'
+import { SpeechLibrary } from './speech-library'
 import type { UserSpeechState } from './user-speech-state'
 
 /** Scrolled this far down (logical pixels), the tip above the list goes away. */
@@ -32,8 +31,14 @@ export class UserSpeechController extends Controller {
   /** Numbers the page requests; an answer to an older request than the latest is dropped. */
   private requestSerial = 0
 
+  /** Search, favourites, deletion and taking an entry back into the composer. */
+  readonly library: SpeechLibrary
+  /** Brings the composition tab to the front ("再次编辑"); the tab bar hands in how. */
+  showComposer: () => void = () => {}
+
   constructor(readonly state: UserSpeechState) {
     super()
+    this.library = new SpeechLibrary(this)
   }
 
   /** Empties the list and loads it from the first page; the tab bar calls it on every tap. */
@@ -125,9 +130,7 @@ export class UserSpeechController extends Controller {
 
   /** The page, or undefined after telling the user why the service refused it. */
   private async _requestPage(page: number): Promise<HistoryPage | undefined> {
-    const response = await callAsKnownUser((userId) =>
-      DioUtil.postParamsHeaderToken(ServicePaths.userSpeechList(userId, page), {}),
-    )
+    const response = await callAsKnownUser((userId) => this.library.pageRequest(userId, page))
     const entity = UserSpeechListEntity.fromJson(response.data)
     if (!isSuccess(entity)) {
       const message = entity.get('message')
@@ -143,5 +146,14 @@ export class UserSpeechController extends Controller {
     this.state.total.value = page.total
     this.state.pageCount.value = page.pages
     this.state.speechList.value = [...this.state.speechList.value, ...page.records]
+    this.library.takeFavourites(page.records)
+  }
+
+  /** Empties the list and loads it again from the first page (a new search or filter). */
+  reload(): void {
+    this.state.speechList.value = []
+    this.state.total.value = 0
+    this.state.curPage.value = 1
+    void this._getListData()
   }
 }

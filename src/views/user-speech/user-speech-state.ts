@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import type { UserSpeechListResultRecords } from '@/records/user-speech-list-entity'
 
 /** What the speech history shows: the pages loaded so far and where the list stands. */
@@ -19,4 +19,15 @@ export class UserSpeechState {
   readonly loadFailed = ref(false)
   /** The pull-down gesture's own indicator; it ends as soon as the reload has started. */
   readonly pullRefreshing = ref(false)
+  /** The search the list shows; empty for every synthesis. */
+  readonly keyword = ref('')
+  /** What is typed in the search box, searched once confirmed. */
+  readonly searchInput = ref('')
+  /** Only the favourites are listed. */
+  readonly favouritesOnly = ref(false)
+  /** The ids of the entries marked as favourites, beside the records. */
+  readonly favouriteIds = reactive(new Set<string>())
+  /** Entries are being picked for deletion. */
+  readonly selecting = ref(false)
+  readonly selectedIds = reactive(new Set<string>())
 }

@@ -1,0 +1,287 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { List } from 'vant'
+import AppShell from '@/core/AppShell.vue'
+import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
+import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
+import { capabilities } from '@/config/capabilities'
+import { ServicePaths } from '@/utils/service-paths'
+import { historyRecord } from '@/records/__fixtures__/speech-answers'
+import { IndexController } from '@/views/index/index-controller'
+import { prepareIndex, strip, userId } from '@/views/index/index-test-support'
+import { UserSpeechBinding } from './user-speech-binding'
+import { UserSpeechController } from './user-speech-controller'
+import UserSpeechPage from './UserSpeechPage.vue'
+import {
+  envelope,
+  failure,
+  startFakeSpeechService,
+  type FakeRequest,
+  type FakeSpeechService,
+} from '../../../test/fake-speech-service'
+
+const historyPrefix = ServicePaths.userSpeechList(userId, '')
+const searchPrefix = ServicePaths.searchUserSpeech(userId, '')
+const Player = defineComponent({ render: () => h('main', `play ${navigator.parameters.speechId}`) })
+const libraryFeatures = ['speechSearch', 'speechDelete', 'speechFavourite'] as const
+
+let service: FakeSpeechService
+let wrapper: VueWrapper
+
+beforeAll(async () => {
+  service = await startFakeSpeechService()
+})
+afterAll(() => service.close())
+
+type Entry = ReturnType<typeof historyRecord> & Record<string, unknown>
+
+/** An entry of the history; `overrides` change its members. */
+function entry(id: string, overrides: Record<string, unknown> = {}): Entry {
+  return { ...historyRecord(id, 1), sourceText: `文本${id}`, ...overrides }
+}
+
+/** A page answer over `all`, ten a page. */
+function pageAnswer(all: Entry[], page: number) {
+  const records = all.slice((page - 1) * 10, page * 10)
+  const pages = Math.ceil(all.length / 10)
+  return envelope({
+    records,
+    total: all.length,
+    size: 10,
+    current: page,
+    orders: [],
+    optimizeCountSql: true,
+    searchCount: true,
+    countId: null,
+    maxLimit: null,
+    pages,
+  })
+}
+
+const pageOf = (request: FakeRequest) => Number(request.path.split('/').pop())
+const requestsTo = (prefix: string) => service.requests.filter((r) => r.path.startsWith(prefix))
+
+function serve(prefix: string, all: () => Entry[]): void {
+  service.on('POST', prefix, (request) => ({ json: pageAnswer(all(), pageOf(request)) }))
+}
+
+function controller(): UserSpeechController {
+  return registry.find(UserSpeechController)
+}
+
+async function settle(): Promise<void> {
+  await vi.waitFor(() => expect(controller().state.isLoading.value).toBe(false))
+  await flushPromises()
+}
+
+/** The history tab over a service that offers `features`, serving `history` as its list. */
+async function openLibrary(history: Entry[], features: readonly string[] = libraryFeatures) {
+  await prepareIndex(service, { recent: ['a', 'b'] })
+  capabilities.reset(features as never)
+  serve(historyPrefix, () => history)
+  navigator.setRoutes([
+    { name: '/userSpeech', binding: new UserSpeechBinding(), page: UserSpeechPage },
+    { name: '/speechPlay', binding: { dependencies() {} }, page: Player },
+  ])
+  wrapper = mount(AppShell, { attachTo: document.body })
+  navigator.toNamed('/userSpeech')
+  await nextTick()
+  await settle()
+}
+
+const cards = () => wrapper.findAll('.speech-item')
+const cardTexts = () => wrapper.findAll('.speech-item__text').map((n) => n.text())
+
+function buttonIn(root: { findAll: VueWrapper['findAll'] }, text: string) {
+  const button = root.findAll('button').find((b) => b.text().includes(text))
+  if (!button) throw new Error(`no button ${text}`)
+  return button
+}
+
+async function tap(root: { findAll: VueWrapper['findAll'] }, text: string): Promise<void> {
+  await buttonIn(root, text).trigger('click')
+  await flushPromises()
+}
+
+async function confirmDialog(text: string): Promise<void> {
+  await tap(wrapper.find('.brisa-dialog'), text)
+  await vi.waitFor(() => expect(wrapper.find('.brisa-dialog').exists()).toBe(false))
+  await flushPromises()
+}
+
+beforeEach(() => {
+  const layout = (name: string, value: number) =>
+    vi.spyOn(HTMLElement.prototype, name as 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('user-speech__scroller') ? value : 0
+    })
+  layout('clientHeight', 5000)
+  layout('scrollHeight', 1_000_000)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  wrapper.unmount()
+  navigator.reset()
+  registry.reset()
+  hideNotice()
+})
+
+describe('the library of the history tab', () => {
+  it('against a service without the features shows no search, favourites or deletion', async () => {
+    await openLibrary([entry('x1')], [])
+    expect(wrapper.find('.library-bar').exists()).toBe(false)
+    expect(cards()[0].text()).toContain('再次编辑')
+    expect(cards()[0].text()).not.toMatch(/收藏|删除/)
+  })
+
+  it('searches on the service and pages the results like the history', async () => {
+    const found = Array.from({ length: 12 }, (_, i) => entry(`f${i}`, { sourceText: `天气${i}` }))
+    await openLibrary([entry('x1')])
+    serve(searchPrefix, () => found)
+    await wrapper.find('.library-bar__search input').setValue(' 天气 ')
+    await wrapper.find('.library-bar__search input').trigger('keypress', { keyCode: 13 })
+    await settle()
+    const [first] = requestsTo(searchPrefix)
+    expect([first.path, first.body]).toEqual([
+      ServicePaths.searchUserSpeech(userId, 1),
+      { keyword: '天气', favourite: '' },
+    ])
+    expect(cards()).toHaveLength(10)
+    wrapper.findComponent(List).vm.$emit('load')
+    await settle()
+    expect(requestsTo(searchPrefix).map(pageOf)).toEqual([1, 2])
+    expect(cardTexts()).toEqual(found.map((e) => e.sourceText))
+
+    serve(searchPrefix, () => [])
+    controller().library.typeSearch('没有的')
+    controller().library.search()
+    await settle()
+    expect(wrapper.text()).toContain('没有找到相符的语音作品')
+  })
+
+  it('deletes one entry after asking, and nothing when the question is cancelled', async () => {
+    await openLibrary([entry('x1'), entry('x2'), entry('x3')])
+    service.on('POST', ServicePaths.deleteUserSpeech, { json: envelope({ deleted: ['x2'] }) })
+    await tap(cards()[1], '删除')
+    expect(wrapper.find('.brisa-dialog').text()).toContain('确定删除选中的 1 条语音作品吗')
+    await confirmDialog('取消')
+    expect(requestsTo(ServicePaths.deleteUserSpeech)).toHaveLength(0)
+
+    await tap(cards()[1], '删除')
+    await confirmDialog('删除')
+    const [request] = requestsTo(ServicePaths.deleteUserSpeech)
+    expect([request.body, request.headers.apptoken !== undefined]).toEqual([
+      { userId, ids: 'x2' },
+      true,
+    ])
+    expect(cardTexts()).toEqual(['文本x1', '文本x3'])
+    expect(controller().state.total.value).toBe(2)
+    expect(noticeBar.message.value).toBe('已删除 1 条语音作品')
+  })
+
+  it('deletes several picked entries in one request, and keeps them when refused', async () => {
+    await openLibrary([entry('x1'), entry('x2'), entry('x3')])
+    await tap(wrapper, '批量管理')
+    await cards()[0].find('.speech-item__card').trigger('click')
+    await cards()[2].find('.speech-item__card').trigger('click')
+    expect(wrapper.find('.selection-bar').text()).toContain('已选 2 条')
+    service.once('POST', ServicePaths.deleteUserSpeech, { json: failure('删除失败了') })
+    await tap(wrapper.find('.selection-bar'), '删除')
+    await confirmDialog('删除')
+    expect(noticeBar.message.value).toBe('删除失败了')
+    expect(cards()).toHaveLength(3)
+
+    service.on('POST', ServicePaths.deleteUserSpeech, { json: envelope({ deleted: [] }) })
+    await tap(wrapper.find('.selection-bar'), '删除')
+    await confirmDialog('删除')
+    expect(requestsTo(ServicePaths.deleteUserSpeech).at(-1)?.body).toEqual({
+      userId,
+      ids: 'x1,x3',
+    })
+    expect(cardTexts()).toEqual(['文本x2'])
+    expect(wrapper.find('.selection-bar').exists()).toBe(false)
+  })
+
+  it('marks favourites, shows the marks the service keeps, and filters to them', async () => {
+    // A mark made in an earlier run comes back with the history.
+    await openLibrary([entry('x1', { favourite: true }), entry('x2')])
+    expect(cards().map((c) => c.find('.speech-item__action--on').exists())).toEqual([true, false])
+    service.on('POST', ServicePaths.favouriteUserSpeech, { json: envelope({}) })
+    await tap(cards()[1], '收藏')
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe('已加入收藏'))
+    expect(requestsTo(ServicePaths.favouriteUserSpeech)[0].body).toEqual({
+      userId,
+      id: 'x2',
+      favourite: '1',
+    })
+    expect(cards()[1].find('.speech-item__action--on').text()).toBe('已收藏')
+
+    serve(searchPrefix, () => [entry('x1', { favourite: true }), entry('x2', { favourite: true })])
+    await tap(wrapper, '只看收藏')
+    await settle()
+    expect(requestsTo(searchPrefix)[0].body).toEqual({ keyword: '', favourite: '1' })
+    await tap(cards()[0], '已收藏')
+    await vi.waitFor(() => expect(cardTexts()).toEqual(['文本x2']))
+    expect(requestsTo(ServicePaths.favouriteUserSpeech).at(-1)?.body).toMatchObject({
+      id: 'x1',
+      favourite: '0',
+    })
+  })
+
+  it('"再次编辑" puts the text and every choice it was made with into the composer', async () => {
+    const made = entry('x1', {
+      sourceText: '再来一遍[1]好吗',
+      speakerId: 'z9',
+      speaker: { ...historyRecord('x1', 1).speaker, id: 'z9', name: '云扬', pic: 'p.png' },
+      speechSpeed: -300,
+      bgmVolume: 40,
+      bgmDelayTime: 3,
+      speechEffect: 'robot',
+      bgmId: 'm2',
+      bgmName: '清晨',
+    })
+    await openLibrary([made])
+    const composer = registry.find(IndexController)
+    await vi.waitFor(() => expect(strip(composer).ids).toEqual(['a', 'b']))
+    const showComposer = vi.fn()
+    controller().showComposer = showComposer
+    await tap(cards()[0], '再次编辑')
+    const { state } = composer
+    expect({
+      text: composer.textController.text.value,
+      speaker: state.currentSpeaker?.id,
+      settings: [state.speechSpeed.value, state.bgmVolume.value, state.bgmDelay.value],
+      effect: state.effect.value,
+      bgm: [state.currentBgm.value.id, state.currentBgm.value.bgmName],
+    }).toEqual({
+      text: '再来一遍[1]好吗',
+      speaker: 'z9',
+      settings: [-300, 40, 3],
+      effect: 'robot',
+      bgm: ['m2', '清晨'],
+    })
+    expect(strip(composer)).toEqual({ ids: ['z9', 'a'], checked: [true, false] })
+    expect(showComposer).toHaveBeenCalledOnce()
+  })
+
+  it('offers "重新合成" on a failed entry, with the same text and choices', async () => {
+    await openLibrary([entry('ok'), entry('bad', { synthStatus: 2, speechEffect: 'echo' })])
+    expect(cards()[0].text()).not.toContain('重新合成')
+    expect(cards()[1].find('.speech-item__status').text()).toBe('状态：合成失败')
+    service.once('POST', ServicePaths.createSpeech, { json: envelope({ id: 'again' }) })
+    await tap(cards()[1], '重新合成')
+    await vi.waitFor(() => expect(navigator.parameters.speechId).toBe('again'))
+    expect(requestsTo(ServicePaths.createSpeech)[0].body).toMatchObject({
+      text: '文本bad',
+      speakerId: 's1',
+      speechSpeedRate: '-200',
+      speechEffect: 'echo',
+      bgmVolume: '30',
+      bgmDelayTime: '2',
+    })
+  })
+})
