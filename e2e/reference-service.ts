@@ -12,7 +12,14 @@ export interface ReferenceService {
   stop(): Promise<void>
 }
 
-export async function startReferenceService(): Promise<ReferenceService> {
+export interface ReferenceServiceOptions {
+  /** Folder of the built app it serves at "/" (the repository's `dist` unless given). */
+  appDir?: string
+}
+
+export async function startReferenceService(
+  options: ReferenceServiceOptions = {},
+): Promise<ReferenceService> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'brisa-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'service'),
@@ -20,7 +27,7 @@ export async function startReferenceService(): Promise<ReferenceService> {
       ...process.env,
       BRISA_PORT: '0',
       BRISA_DATA_DIR: dataDir,
-      BRISA_APP_DIR: path.join(root, 'dist'),
+      BRISA_APP_DIR: options.appDir ?? path.join(root, 'dist'),
       BRISA_WECHAT_DEV: 'on',
       // Several services run side by side, one per journey: two threads each are plenty.
       BRISA_WORKERS: '2',

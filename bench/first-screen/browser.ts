@@ -1,0 +1,50 @@
+/** Headless Chromium at a phone's size with its processor slowed down, as the benchmark uses it. */
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { installProbes } from './probes'
+
+export const cpuSlowdown = 4
+export const watched = ['.agreement-text', 'textarea', '.speech-player']
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
+}
+
+export interface Session {
+  context: BrowserContext
+  page: Page
+}
+
+/**
+ * A fresh phone (no cache, no storage) with the given preferences stored, its processor slowed
+ * down, the probes installed. Nothing is loaded yet.
+ */
+export async function phone(browser: Browser, stored: Record<string, string> = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  // The probes are compiled by tsx, which names functions through a helper of its own.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`brisa.${key}`, value)
+  }, stored)
+  await context.addInitScript(installProbes, watched)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  return { context, page, cdp }
+}
+
+/** Ms from navigation start to the first frame that drew `selector`. */
+export async function markOf(page: Page, selector: string, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction((name) => window.__marks[name], selector, {
+    timeout: timeoutMs,
+  })
+  return (await handle.jsonValue()) as number
+}

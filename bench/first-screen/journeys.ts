@@ -1,0 +1,115 @@
+/** The measured journeys, each on a fresh phone (see browser.ts). */
+import type { Browser } from '@playwright/test'
+import { markOf, phone } from './browser'
+import { fetchedBefore, scrollThrough, type ScrollResult } from './probes'
+import { startSynthesis, untilFinished } from './service-client'
+
+const paragraph =
+  '春天来了，小草从地下探出头来，花儿也笑着开放了。我们一起去公园散步，看见湖面上的小船慢慢地漂着。' +
+  '孩子们在草地上放风筝，老人们坐在长椅上聊天，远处传来一阵阵悦耳的鸟鸣。'
+/** `length` characters of ordinary Chinese prose. */
+export function prose(length: number): string {
+  return paragraph.repeat(Math.ceil(length / paragraph.length)).slice(0, length)
+}
+
+/** Ms from navigation start to the first frame with `selector`, and the files fetched until then. */
+export async function measureLoad(
+  browser: Browser,
+  url: string,
+  selector: string,
+  stored: Record<string, string> = {},
+) {
+  const { context, page } = await phone(browser, stored)
+  try {
+    await page.goto(url)
+    const ms = await markOf(page, selector)
+    const files = await page.evaluate(fetchedBefore, ms)
+    return { ms, files }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Types 4,900 characters into the page's textarea: nine at a time as one input (as an input
+ * method commits them), then one single key whose delay to the frame that shows it is measured.
+ * Returns those delays (ms).
+ */
+export async function measureTyping(
+  browser: Browser,
+  url: string,
+  stored: Record<string, string> = {},
+  total = 4900,
+): Promise<number[]> {
+  const { context, page, cdp } = await phone(browser, stored)
+  try {
+    await page.goto(url)
+    await markOf(page, 'textarea')
+    await page.locator('textarea').first().click()
+    const text = prose(total)
+    for (let at = 0, keys = 1; at < total; at += 10, keys++) {
+      await cdp.send('Input.insertText', { text: text.slice(at, at + 9) })
+      await cdp.send('Input.insertText', { text: text.slice(at + 9, at + 10) })
+      await page.waitForFunction((n) => window.__keyLatencies.length >= n, keys)
+    }
+    return await page.evaluate(() => window.__keyLatencies)
+  } finally {
+    await context.close()
+  }
+}
+
+/** Opens the history tab and scrolls through every entry (see `scrollThrough`). */
+export async function measureHistory(
+  browser: Browser,
+  url: string,
+  stored: Record<string, string>,
+  { capMs, step = 600 }: { capMs: number; step?: number },
+): Promise<ScrollResult & { elementsAtStart: number }> {
+  const { context, page } = await phone(browser, stored)
+  try {
+    await page.goto(url)
+    await markOf(page, 'textarea')
+    await page.locator('.van-tabbar-item', { hasText: '语音作品' }).click()
+    await page.locator('.speech-item').first().waitFor({ timeout: 60_000 })
+    // The first page settled: no overlay left.
+    await page.waitForFunction(
+      () => !document.querySelector('.van-toast--loading:not([style*="display: none"])'),
+    )
+    const elementsAtStart = await page.evaluate(() => document.getElementsByTagName('*').length)
+    const result = await page.evaluate(scrollThrough, [step, capMs] as [number, number])
+    return { ...result, elementsAtStart }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Ms from a tap on "合成语音" with 500 characters to the player on the result page. */
+export async function measureTap(
+  browser: Browser,
+  url: string,
+  stored: Record<string, string>,
+): Promise<number> {
+  const { context, page, cdp } = await phone(browser, stored)
+  try {
+    await page.goto(url)
+    await markOf(page, 'textarea')
+    await page.getByText('更多主播').waitFor()
+    await page.locator('textarea').first().click()
+    await cdp.send('Input.insertText', { text: prose(500) })
+    const button = page.getByRole('button', { name: '合成语音' })
+    const start = Date.now()
+    await button.click()
+    await page.locator('.speech-player').waitFor({ timeout: 60_000 })
+    return Date.now() - start
+  } finally {
+    await context.close()
+  }
+}
+
+/** Ms of the same 500-character synthesis asked of the service directly and watched closely. */
+export async function rawSynthesisMs(url: string, userId: string): Promise<number> {
+  const start = Date.now()
+  const id = await startSynthesis(url, userId, prose(500))
+  await untilFinished(url, userId, id, 20)
+  return Date.now() - start
+}

@@ -1,0 +1,104 @@
+import type { Sizes } from './sizes'
+import type { ScrollResult } from './probes'
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted.length ? sorted[sorted.length >> 1] : NaN
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted.length
+    ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+    : NaN
+}
+
+export interface Figures {
+  appSizes: Sizes
+  skeletonSizes: Sizes
+  gate: number[]
+  composition: number[]
+  bare: number[]
+  appKeys: number[]
+  bareKeys: number[]
+  histories: (ScrollResult & { elementsAtStart: number })[]
+  taps: number[]
+  raw: number[]
+  historyLength: number
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
+const ms = (value: number) => `${value.toFixed(0)} ms`
+const ratio = (a: number, b: number) => (a / b).toFixed(2)
+const met = (ok: boolean) => (ok ? '✔' : '✘')
+const frameBudget = 1000 / 60
+
+/** The table of every figure, its baseline and ratio, and whether its target is met. */
+export function printTable(f: Figures): void {
+  const a = f.appSizes
+  const bare = median(f.bare)
+  const history = f.histories.map((run) => ({
+    p95: percentile(run.frames, 95),
+    max: Math.max(...run.frames),
+    ...run,
+  }))
+  const hp95 = median(history.map((h) => h.p95))
+  const hmax = median(history.map((h) => h.max))
+  const hEnd = median(history.map((h) => h.elements))
+  const hStart = median(history.map((h) => h.elementsAtStart))
+  const keys = percentile(f.appKeys, 95)
+  const bareKeys = percentile(f.bareKeys, 95)
+  const tap = median(f.taps)
+  const raw = median(f.raw)
+  const rows = [
+    [
+      'first screen, gzip',
+      `${kB(a.total)} (JS ${kB(a.js)}, CSS ${kB(a.css)}, other ${kB(a.other)})`,
+      kB(f.skeletonSizes.total),
+      ratio(a.total, f.skeletonSizes.total),
+      `≤ 1.25 ${met(a.total / f.skeletonSizes.total <= 1.25)}`,
+    ],
+    ['time to the agreement dialog', ms(median(f.gate)), ms(bare), ratio(median(f.gate), bare), ''],
+    [
+      'time to the composition screen (stored user)',
+      ms(median(f.composition)),
+      ms(bare),
+      ratio(median(f.composition), bare),
+      `≤ 1.2 ${met(median(f.composition) / bare <= 1.2)}`,
+    ],
+    [
+      `history, ${f.historyLength} entries scrolled through: p95 / max frame`,
+      `${ms(hp95)} / ${ms(hmax)}`,
+      `one frame ${frameBudget.toFixed(1)} ms`,
+      ratio(hp95, frameBudget),
+      `p95 ≤ 16.7 ms ${met(hp95 <= frameBudget + 0.05)}`,
+    ],
+    [
+      'history: DOM elements at the end',
+      `${hEnd} (first page: ${hStart})`,
+      'first page',
+      ratio(hEnd, hStart),
+      `independent of length ${met(hEnd / hStart < 1.2)}`,
+    ],
+    ['typing 4,900 characters, p95 key → frame', ms(keys), ms(bareKeys), ratio(keys, bareKeys), ''],
+    [
+      'tap "合成语音" → player shown, 500 characters',
+      ms(tap),
+      `synthesis itself ${ms(raw)}`,
+      ratio(tap, raw),
+      `≤ 1.5 s ${met(tap <= 1500)}`,
+    ],
+  ]
+  console.log('\n| figure | Brisa | baseline | ratio | target |\n|---|---|---|---|---|')
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`)
+  for (const [i, run] of history.entries()) {
+    const reached = run.timedOut
+      ? `stopped at the time cap after entry ${run.entries}`
+      : 'to the end'
+    console.log(`history run ${i + 1}: ${run.frames.length} frames, ${reached}`)
+  }
+  console.log(
+    `runs: first screens ${f.bare.length}, typing keys ${f.appKeys.length}/${f.bareKeys.length}, ` +
+      `history ${f.histories.length}, taps ${f.taps.length}; CPU slowed down 4×, 390×844 phone`,
+  )
+}
