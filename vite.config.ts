@@ -3,6 +3,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy } from './src/config/content-security-policy.ts'
+import { vantStylesPerComponent } from './build/vant-styles.ts'
+import { iconFontSubset } from './build/icon-font-subset.ts'
 
 /** Adds the Content-Security-Policy meta tag to the built page (the dev server injects inline styles). */
 function cspMetaTag(env: Record<string, string>): Plugin {
@@ -34,7 +36,15 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const devService = process.env.BRISA_DEV_SERVICE ?? 'http://127.0.0.1:8787'
   return {
-    plugins: [vue(), selfContainedIconFont(), cspMetaTag(env)],
+    plugins: [
+      vue(),
+      vantStylesPerComponent(),
+      selfContainedIconFont(),
+      iconFontSubset(),
+      cspMetaTag(env),
+    ],
+    // Pictures are files of their own: inlined, each use would carry its own copy in the code.
+    build: { assetsInlineLimit: 0 },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       // The dev server stands in for the reference service's origin: API, files, pages, WeChat.
@@ -44,7 +54,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['test/setup-dom.ts'],
       restoreMocks: true,
     },

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// The UI kit's styles come with each component it is used for (see build/vant-styles.ts).
 import './app/global.css'
 import MyApp from './app/App.vue'
 import { Global } from './config/global'
