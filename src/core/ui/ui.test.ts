@@ -5,7 +5,13 @@ import AppShell from '../AppShell.vue'
 import { navigator } from '../navigator'
 import { orderedButtons, showDialog } from './dialog'
 import { noticeBar, showNotice } from './notice-bar'
-import { loadingOverlay, startBlockingWait, withLoading } from './loading-overlay'
+import {
+  dismissLoading,
+  loadingOverlay,
+  showLoading,
+  startBlockingWait,
+  withLoading,
+} from './loading-overlay'
 import { ProgressDialog } from './progress-dialog'
 import { showBottomSheet } from './bottom-sheet'
 
@@ -107,6 +113,29 @@ describe('the loading overlay', () => {
     expect(wait.signal.aborted).toBe(false)
     expect(navigator.isOpen(sheet.key)).toBe(false)
   })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'masked %s: a covering layer takes the taps; the document is not restyled',
+    async (mask, layers) => {
+      const wrapper = mount(AppShell, { attachTo: document.body })
+      const classesBefore = document.body.className
+      showLoading('加载中', { mask })
+      await nextTick()
+      expect(wrapper.find('.van-toast').text()).toContain('加载中')
+      // A class on the document whose rule reaches every element would restyle the whole page.
+      expect(document.body.className).toBe(classesBefore)
+      expect(wrapper.findAll('.van-overlay').filter((layer) => layer.isVisible())).toHaveLength(
+        layers,
+      )
+      dismissLoading()
+      await nextTick()
+      expect(document.body.className).toBe(classesBefore)
+      wrapper.unmount()
+    },
+  )
 })
 
 describe('the progress dialog', () => {
