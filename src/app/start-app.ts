@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core'
 import { platform } from '@/platform'
 import { navigator } from '@/core/navigator'
 import { installBackHandling } from '@/core/back-handling'
+import { prefetchWhenIdle } from '@/core/route-prefetch'
+import { showNotice } from '@/core/ui/notice-bar'
 import { AppRouterConfig } from './app-router-config'
 import { InitialBinding } from './initial-binding'
 
@@ -16,6 +18,18 @@ export function startApp(): void {
   navigator.onBackAtRoot = () => {
     if (isNative) void platform().app.exitApp()
   }
+  navigator.onPageLoadFailed = () => showNotice(pageLoadFailedMessage)
   installBackHandling(navigator, platform().app, isNative)
   navigator.toNamed(initialRoute)
+  // The main screen comes next in every start: it loads while the gate runs. The other pages
+  // follow one by one whenever the app is idle.
+  navigator.preload(mainRoute).catch(() => {}) // tried again when "/" is pushed
+  void prefetchWhenIdle(
+    navigator,
+    AppRouterConfig.getPages.map((route) => route.name).filter((route) => route !== mainRoute),
+  )
 }
+
+const mainRoute = '/'
+
+export const pageLoadFailedMessage = '页面加载失败，请检查网络后重试'

@@ -7,12 +7,13 @@ export interface Bindings {
   dependencies(): void
 }
 
-/** One entry of the route table. */
-export interface RouteEntry {
-  name: string
-  binding: Bindings
-  page: Component
-}
+/** Loads a page's module (its own chunk of the build) on first use. */
+export type PageLoader = () => Promise<{ default: Component }>
+
+/** One entry of the route table: its page, or how to load the page when the route is first used. */
+export type RouteEntry = { name: string; binding: Bindings } & (
+  { page: Component } | { load: PageLoader }
+)
 
 /** Named text parameters of a route; no page passes objects to another. */
 export type RouteParameters = Readonly<Record<string, string>>
@@ -45,6 +46,13 @@ export type StackEntry = PageEntry | OverlayEntry
 export class Navigator {
   readonly stack = shallowRef<StackEntry[]>([])
   private routes = new Map<string, RouteEntry>()
+  private readonly pages = new Map<string, Component>()
+  private readonly loading = new Map<string, Promise<Component>>()
+  /** Navigations waiting for their page to load; later ones wait for earlier ones. */
+  private queue: Promise<void> = Promise.resolve()
+  private waiting = 0
+  /** Counts resets, so that a navigation still waiting from before one is dropped. */
+  private generation = 0
   private nextKey = 1
   /** The page entry being built right now (set by the shell while a page's setup runs). */
   constructingKey: number | undefined
@@ -52,6 +60,8 @@ export class Navigator {
   onBackAtRoot: () => void = () => {}
   /** Waits that back ends before anything else (a blocking spinner), latest first. */
   private readonly backInterceptors = shallowRef<(() => void)[]>([])
+  /** Runs when a page could not be loaded (no connection to the app's own files). */
+  onPageLoadFailed: (route: string, error: unknown) => void = () => {}
 
   constructor(private readonly deps: Registry = registry) {
     deps.setCurrentRouteSource(() => this.constructingKey ?? this.currentPage?.key)
@@ -60,6 +70,34 @@ export class Navigator {
   /** Installs the route table; the app does this once at start. */
   setRoutes(routes: readonly RouteEntry[]): void {
     this.routes = new Map(routes.map((route) => [route.name, route]))
+    this.pages.clear()
+    this.loading.clear()
+    for (const route of routes) if ('page' in route) this.pages.set(route.name, markRaw(route.page))
+  }
+
+  /**
+   * Loads the route's page unless it is loaded or loading already; a failed load may be tried
+   * again. Resolves when the page can be pushed at once.
+   */
+  preload(route: string): Promise<void> {
+    const entry = this.routes.get(route)
+    if (!entry || this.pages.has(route)) return Promise.resolve()
+    let loading = this.loading.get(route)
+    if (!loading && 'load' in entry) {
+      loading = entry.load().then(
+        (module) => {
+          const page = markRaw(module.default)
+          this.pages.set(route, page)
+          return page
+        },
+        (error: unknown) => {
+          this.loading.delete(route)
+          throw error
+        },
+      )
+      this.loading.set(route, loading)
+    }
+    return loading ? loading.then(() => undefined) : Promise.resolve()
   }
 
   get currentPage(): PageEntry | undefined {
@@ -82,34 +120,63 @@ export class Navigator {
     return page?.parameters ?? {}
   }
 
-  /** Pushes the route's page; its binding runs first. An unknown route pushes nothing. */
+  /**
+   * Pushes the route's page; its binding runs first. A page not loaded yet is pushed once it has
+   * loaded (the current page stays until then), after any navigation still waiting before it.
+   * An unknown route pushes nothing.
+   */
   toNamed(route: string, parameters: RouteParameters = {}): boolean {
-    const entry = this.routes.get(route)
-    if (!entry) {
-      log('navigation error: unknown route ', route)
-      return false
-    }
-    entry.binding.dependencies()
-    this.push({
-      kind: 'page',
-      key: this.nextKey++,
-      route,
-      parameters: { ...parameters },
-      page: markRaw(entry.page),
-    })
-    return true
+    return this.navigate(route, () => this.pushPage(route, parameters))
   }
 
   /** Replaces the current page with the route; nothing happens when it is the current route. */
   offNamed(route: string, parameters: RouteParameters = {}): boolean {
-    if (this.currentRoute === route) return true
+    return this.navigate(route, () => {
+      if (this.currentRoute === route) return
+      const current = this.currentPage
+      if (current) this.removeFrom(this.stack.value.indexOf(current))
+      this.pushPage(route, parameters)
+    })
+  }
+
+  /** Whether a navigation is waiting for its page to load. */
+  get isNavigating(): boolean {
+    return this.waiting > 0
+  }
+
+  /** Runs `change` now when the page is loaded and nothing waits before it, else in turn. */
+  private navigate(route: string, change: () => void): boolean {
     if (!this.routes.has(route)) {
       log('navigation error: unknown route ', route)
       return false
     }
-    const current = this.currentPage
-    if (current) this.removeFrom(this.stack.value.indexOf(current))
-    return this.toNamed(route, parameters)
+    if (this.waiting === 0 && this.pages.has(route)) {
+      change()
+      return true
+    }
+    this.waiting++
+    const load = this.preload(route)
+    const generation = this.generation
+    this.queue = this.queue.then(async () => {
+      try {
+        await load
+        if (generation === this.generation) change()
+      } catch (error) {
+        log('navigation error: ', route, ' could not be loaded: ', error)
+        this.onPageLoadFailed(route, error)
+      } finally {
+        if (generation === this.generation) this.waiting--
+      }
+    })
+    return true
+  }
+
+  private pushPage(route: string, parameters: RouteParameters): void {
+    const entry = this.routes.get(route)
+    const page = this.pages.get(route)
+    if (!entry || !page) return
+    entry.binding.dependencies()
+    this.push({ kind: 'page', key: this.nextKey++, route, parameters: { ...parameters }, page })
   }
 
   /**
@@ -204,6 +271,9 @@ export class Navigator {
   /** Empties the stack (tests start from a clean navigator). */
   reset(): void {
     this.backInterceptors.value = []
+    this.generation++
+    this.queue = Promise.resolve()
+    this.waiting = 0
     while (this.stack.value.length) this.removeFrom(this.stack.value.length - 1)
   }
 }

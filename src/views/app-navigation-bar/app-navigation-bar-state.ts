@@ -1,7 +1,5 @@
 import { markRaw, ref, type Component } from 'vue'
-import IndexPage from '@/views/index/IndexPage.vue'
-import UserSpeechPage from '@/views/user-speech/UserSpeechPage.vue'
-import UserCenterPage from '@/views/user-center/UserCenterPage.vue'
+import { lazyPage } from '@/core/lazy-page'
 import MicrophoneIcon from './MicrophoneIcon.vue'
 
 /** One entry of the bottom bar; the icon is the same whether the tab is selected or not. */
@@ -11,13 +9,24 @@ export interface TabItem {
   icon: string | Component
 }
 
+/**
+ * The tab pages are chunks of their own: the composition screen's is loaded before "/" is pushed,
+ * the other two when the app is idle or at their first visit.
+ */
+const tabs = [
+  lazyPage(() => import('@/views/index/IndexPage.vue')),
+  lazyPage(() => import('@/views/user-speech/UserSpeechPage.vue')),
+  lazyPage(() => import('@/views/user-center/UserCenterPage.vue')),
+]
+
+/** Loads the page of the tab shown first. */
+export const loadFirstTabPage = () => tabs[0].preload()
+
 export class AppNavigationBarState {
   /** Index of the selected tab. */
   readonly tabIndex = ref(0)
   /** The page of each tab, in the order of the bar. */
-  readonly tabPages: readonly Component[] = [IndexPage, UserSpeechPage, UserCenterPage].map(
-    (page) => markRaw(page),
-  )
+  readonly tabPages: readonly Component[] = tabs.map((tab) => tab.component)
   readonly tabItems: readonly TabItem[] = [
     { label: '文本转换', icon: 'description-o' },
     { label: '语音作品', icon: markRaw(MicrophoneIcon) },

@@ -108,24 +108,28 @@ function tab(label: string) {
   return found
 }
 
-/** Which tab pages are on show; the others stay mounted but hidden. */
-function shownPages(): boolean[] {
-  return wrapper.findAll('.app-navigation-bar__tab').map((page) => page.isVisible())
+/** The tab pages built so far, by tab index, and whether each is on show. */
+function builtPages(): Record<string, boolean> {
+  return Object.fromEntries(
+    wrapper
+      .findAll('.app-navigation-bar__tab')
+      .map((page) => [page.attributes('data-tab'), page.isVisible()]),
+  )
 }
 
 const selectedTab = () => wrapper.find('.van-tabbar-item--active').text()
 
 describe('the main tab bar', () => {
-  it('opens on the composition tab with all three pages built, in the order of the tabs', () => {
+  it('opens on the composition page alone, with the three controllers created in tab order', () => {
     expect(wrapper.findAll('.van-tabbar-item').map((item) => item.text())).toEqual([
       '文本转换',
       '语音作品',
       '个人中心',
     ])
     expect(selectedTab()).toBe('文本转换')
-    expect(shownPages()).toEqual([true, false, false])
-    expect(wrapper.find('.stand-in-history').exists()).toBe(true)
-    expect(wrapper.text()).toContain('个人中心')
+    expect(builtPages()).toEqual({ 0: true })
+    expect(wrapper.find('.stand-in-history').exists()).toBe(false)
+    expect(wrapper.find('.user-center').exists()).toBe(false)
     expect(created.inits).toEqual(['index', 'speech'])
     expect(registry.isCreated(UserCenterController)).toBe(true)
     expect(logged).toContain('navigation Init 1111111')
@@ -134,8 +138,9 @@ describe('the main tab bar', () => {
   it('reloads the history on every tap of its tab, also when it is selected', async () => {
     await tab('语音作品').trigger('click')
     await tab('语音作品').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.stand-in-history').exists()).toBe(true))
     expect(selectedTab()).toBe('语音作品')
-    expect(shownPages()).toEqual([false, true, false])
+    expect(builtPages()).toEqual({ 0: false, 1: true })
     expect(created.inits).toEqual(['index', 'speech', 'speech', 'speech'])
     expect(logged.filter((line) => line.startsWith('change tab bar index:'))).toEqual([
       'change tab bar index:1',
@@ -149,13 +154,14 @@ describe('the main tab bar', () => {
     const indexController = registry.find(IndexController)
 
     await tab('个人中心').trigger('click')
-    expect(shownPages()).toEqual([false, false, true])
+    await vi.waitFor(() => expect(wrapper.text()).toContain('账户设置'))
+    expect(builtPages()).toEqual({ 0: false, 2: true })
     navigator.toNamed('/other')
     navigator.back()
     await tab('文本转换').trigger('click')
     await nextTick()
 
-    expect(shownPages()).toEqual([true, false, false])
+    expect(builtPages()).toEqual({ 0: true, 2: false })
     expect((wrapper.find('.stand-in-editor').element as HTMLTextAreaElement).value).toBe(
       '今天天气很好',
     )

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { Controller } from './controller'
+import { navigator, type RouteEntry } from './navigator'
+import { registry } from './registry'
+import { prefetchWhenIdle } from './route-prefetch'
+import AppShell from './AppShell.vue'
+
+class LazyController extends Controller {
+  readonly speechId = navigator.parameters.speechId
+  wasClosed = false
+  override onClose(): void {
+    this.wasClosed = true
+  }
+}
+
+const LazyPage = defineComponent(() => {
+  const controller = registry.find(LazyController)
+  return () => h('p', { class: 'lazy' }, `lazy ${controller.speechId}`)
+})
+const Home = defineComponent({ render: () => h('p', 'home') })
+const Other = defineComponent({ render: () => h('p', 'other') })
+
+/** A page module that loads when the test says so, or fails to. */
+function deferredModule() {
+  const module = { loads: 0, finish: () => {}, fail: (_error: Error) => {} }
+  const load = () => {
+    module.loads++
+    return new Promise<{ default: Component }>((resolve, reject) => {
+      module.finish = () => resolve({ default: LazyPage })
+      module.fail = reject
+    })
+  }
+  return { module, load }
+}
+
+let lazy: ReturnType<typeof deferredModule>
+let bindingCalls: number
+let failures: string[]
+
+beforeEach(() => {
+  lazy = deferredModule()
+  bindingCalls = 0
+  failures = []
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  const routes: RouteEntry[] = [
+    { name: '/home', binding: { dependencies() {} }, page: Home },
+    { name: '/other', binding: { dependencies() {} }, page: Other },
+    {
+      name: '/lazy',
+      binding: {
+        dependencies() {
+          bindingCalls++
+          registry.lazyPut(LazyController, () => new LazyController())
+        },
+      },
+      load: lazy.load,
+    },
+  ]
+  navigator.setRoutes(routes)
+  navigator.onPageLoadFailed = (route) => failures.push(route)
+  mount(AppShell)
+  navigator.toNamed('/home')
+})
+afterEach(() => {
+  navigator.reset()
+  registry.reset()
+})
+
+const routes = () =>
+  navigator.stack.value.map((entry) => (entry.kind === 'page' ? entry.route : 'overlay'))
+
+describe('a page loaded on first use', () => {
+  it('is pushed once loaded, binding first, and its controller lives with its route', async () => {
+    expect(navigator.toNamed('/lazy', { speechId: 's1' })).toBe(true)
+    await flushPromises()
+    expect(routes()).toEqual(['/home'])
+    expect(bindingCalls).toBe(0)
+    lazy.module.finish()
+    await flushPromises()
+    expect(routes()).toEqual(['/home', '/lazy'])
+    await nextTick()
+    const controller = registry.find(LazyController)
+    expect(controller.speechId).toBe('s1')
+    navigator.back()
+    expect(controller.wasClosed).toBe(true)
+    // Loaded once, pushed at once from then on.
+    navigator.toNamed('/lazy', { speechId: 's2' })
+    expect(routes()).toEqual(['/home', '/lazy'])
+    expect(lazy.module.loads).toBe(1)
+  })
+
+  it('keeps navigations in the order they were asked for', async () => {
+    navigator.toNamed('/lazy')
+    navigator.toNamed('/other')
+    await flushPromises()
+    expect(routes()).toEqual(['/home'])
+    expect(navigator.isNavigating).toBe(true)
+    lazy.module.finish()
+    await flushPromises()
+    expect(routes()).toEqual(['/home', '/lazy', '/other'])
+    expect(navigator.isNavigating).toBe(false)
+  })
+
+  it('replaces the current page only once the new one has loaded', async () => {
+    navigator.offNamed('/lazy')
+    await flushPromises()
+    expect(routes()).toEqual(['/home'])
+    lazy.module.finish()
+    await flushPromises()
+    expect(routes()).toEqual(['/lazy'])
+  })
+
+  it('reports a page that cannot be loaded, keeps the screen and loads it on the next try', async () => {
+    navigator.toNamed('/lazy')
+    lazy.module.fail(new Error('offline'))
+    await flushPromises()
+    expect(failures).toEqual(['/lazy'])
+    expect(routes()).toEqual(['/home'])
+    navigator.toNamed('/other')
+    expect(routes()).toEqual(['/home', '/other'])
+    navigator.toNamed('/lazy')
+    lazy.module.finish()
+    await flushPromises()
+    expect(routes()).toEqual(['/home', '/other', '/lazy'])
+    expect(lazy.module.loads).toBe(2)
+  })
+})
+
+describe('prefetchWhenIdle', () => {
+  it('loads the pages one by one, each when idle, and goes on after a failure', async () => {
+    const idle: (() => void)[] = []
+    const whenIdle = () => new Promise<void>((resolve) => idle.push(resolve))
+    const done = prefetchWhenIdle(navigator, ['/lazy', '/home', '/lazy'], whenIdle)
+    await flushPromises()
+    expect(lazy.module.loads).toBe(0)
+    idle.shift()?.()
+    await flushPromises()
+    expect(lazy.module.loads).toBe(1)
+    lazy.module.fail(new Error('offline'))
+    await flushPromises()
+    idle.shift()?.()
+    await flushPromises()
+    idle.shift()?.()
+    await flushPromises()
+    expect(lazy.module.loads).toBe(2)
+    lazy.module.finish()
+    await done
+    navigator.toNamed('/lazy')
+    expect(routes()).toEqual(['/home', '/lazy'])
+  })
+})
