@@ -35,6 +35,19 @@ export interface ServiceConfig {
   appDir: string
   /** Module that implements the audio engine; tests may point it at a lighter engine. */
   audioModuleUrl: string
+  limits: ServiceLimits
+}
+
+/** Bounds that keep one text or one user from taking the service's time, memory or disk. */
+export interface ServiceLimits {
+  /** Total of the pause marks in one text, in seconds. */
+  maxPauseSeconds: number
+  /** Length of the audio of one synthesis, in seconds. */
+  maxAudioSeconds: number
+  /** Syntheses one user may have waiting or rendering at a time. */
+  maxQueuedPerUser: number
+  /** Free space the data folder must keep; no synthesis is taken or rendered below it. */
+  minFreeBytes: number
 }
 
 type Env = Record<string, string | undefined>
@@ -111,5 +124,11 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     credentialClaims: flag(env, 'BRISA_CREDENTIAL_CLAIMS', true),
     appDir: path.resolve(cwd, text(env, 'BRISA_APP_DIR', '../dist')),
     audioModuleUrl: defaultAudioModuleUrl,
+    limits: {
+      maxPauseSeconds: integer(env, 'BRISA_MAX_PAUSE_SECONDS', 120, 1, 86_400),
+      maxAudioSeconds: integer(env, 'BRISA_MAX_AUDIO_SECONDS', 3600, 1, 86_400),
+      maxQueuedPerUser: integer(env, 'BRISA_MAX_QUEUED', 20, 1, 10_000),
+      minFreeBytes: integer(env, 'BRISA_MIN_FREE_MB', 64, 0, 1_000_000) * 1024 * 1024,
+    },
   }
 }

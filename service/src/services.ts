@@ -6,6 +6,7 @@ import type { LibraryStore } from './db/library-store.ts'
 import type { UserRow, UserStore } from './db/user-store.ts'
 import { notFound } from './http/envelope.ts'
 import { Links } from './records/links.ts'
+import type { Sweeper } from './storage/sweeper.ts'
 import type { SampleCache } from './synth/sample-cache.ts'
 import type { SpeechEvents } from './synth/speech-events.ts'
 import type { SpeechRunner } from './synth/speech-runner.ts'
@@ -21,6 +22,7 @@ export interface Services {
   /** Wakes detail requests held for a running synthesis. */
   speechEvents: SpeechEvents
   samples: SampleCache
+  sweeper: Sweeper
   audioDir: string
   log: (line: string) => void
 }

@@ -169,10 +169,10 @@ describe('users registered before credentials existed', () => {
   afterAll(() => service.stop())
 
   /** A user as an older service left it: no credential. */
-  async function olderUser(): Promise<string> {
-    const id = await service.register()
-    service.credentials.delete(id)
-    const db = new Database(path.join(service.dataDir, 'brisa.sqlite'))
+  async function olderUser(on: TestService = service): Promise<string> {
+    const id = await on.register()
+    on.credentials.delete(id)
+    const db = new Database(path.join(on.dataDir, 'brisa.sqlite'))
     db.prepare(`UPDATE users SET credential_hash = '' WHERE id = ?`).run(id)
     db.close()
     return id
@@ -205,15 +205,16 @@ describe('users registered before credentials existed', () => {
   })
 
   it('cannot claim when the settings close claims', async () => {
-    const closed = await TestService.start({ BRISA_CREDENTIAL_CLAIMS: 'off' }, service.dataDir)
+    // A folder of its own: only one service may run on a data folder.
+    const closed = await TestService.start({ BRISA_CREDENTIAL_CLAIMS: 'off' })
     try {
-      const id = await olderUser()
+      const id = await olderUser(closed)
       const answer = await closed.post('/vez2erivavApp/mp/claimCredential', { id, userId: id })
       expect(answer.body).toMatchObject({ success: false, code: 401 })
       const features = (await closed.get('/vez2erivavApp/app/capabilities', {})).json()
       expect(features.result.features).not.toContain('userCredentialClaim')
     } finally {
-      await closed.stop(false)
+      await closed.stop()
     }
   })
 })

@@ -21,11 +21,17 @@ export async function synthesizeSpeech(job: SpeechJob): Promise<SpeechAudio> {
   const engine = await loadEngine()
   const sampleRate = engine.get_samplerate()
   const rate = rateForSpeed(job.speedRate)
-  const pieces = segments.map((segment, i) =>
-    segment.kind === 'pause'
-      ? new Float32Array(Math.round(segment.seconds * sampleRate))
-      : trimAtPauses(speak(engine, voiceName, rate, segment.text), segments, i, sampleRate),
-  )
+  const maxSamples = (job.maxSeconds ?? Infinity) * sampleRate
+  let length = 0
+  const pieces = segments.map((segment, i) => {
+    const piece =
+      segment.kind === 'pause'
+        ? new Float32Array(Math.round(segment.seconds * sampleRate))
+        : trimAtPauses(speak(engine, voiceName, rate, segment.text), segments, i, sampleRate)
+    length += piece.length
+    if (length > maxSamples) throw new Error(tooLong(job.maxSeconds as number))
+    return piece
+  })
   const voice = applyEffect(job.effect, concat(pieces), sampleRate)
   const music = job.bgmKey
     ? { loop: renderLoop(job.bgmKey, sampleRate), gain: clamp(job.bgmVolume, 10, 50, 20) / 100 }
@@ -40,6 +46,12 @@ export async function renderBgmTrack(key: string, format: 'wav' | 'mp3'): Promis
   findRecipe(key)
   const sampleRate = (await loadEngine()).get_samplerate()
   return encodeAudio(renderLoop(key, sampleRate), sampleRate, format)
+}
+
+/** The reason a synthesis gives when its audio would run past the bound. */
+export function tooLong(maxSeconds: number): string {
+  const bound = maxSeconds % 60 === 0 ? `${maxSeconds / 60} 分钟` : `${maxSeconds} 秒`
+  return `音频超过 ${bound}的上限，请缩短文字或停顿`
 }
 
 const silenceLevel = 0.002

@@ -43,6 +43,8 @@ export interface SpeechJob {
   /** Seconds of music before the voice starts, 0 to 5. */
   bgmDelaySeconds: number
   format: 'wav' | 'mp3'
+  /** The longest audio to make; rendering stops with an error past it. No bound when absent. */
+  maxSeconds?: number
 }
 
 /** An encoded audio file. */

@@ -31,33 +31,24 @@ export class LibraryStore {
   private readonly page
   private readonly count
   private readonly ownedRow
-  private readonly removeRow
   private readonly mark
   private readonly unmark
   private readonly favouriteOf
-  private readonly deleteMany
 
   constructor(db: Db) {
     db.exec(schema)
-    const where = `WHERE user_id = @userId AND source_text LIKE @pattern ESCAPE '\\'
+    const where = `WHERE user_id = @userId AND deleting = 0
+      AND source_text LIKE @pattern ESCAPE '\\'
       AND (@favouritesOnly = 0 OR id IN (SELECT speech_id FROM favourites))`
     this.page = db.prepare(`SELECT ${columns} FROM speeches ${where}
       ORDER BY seq DESC LIMIT @limit OFFSET @offset`)
     this.count = db.prepare(`SELECT COUNT(*) AS n FROM speeches ${where}`)
-    this.ownedRow = db.prepare(`SELECT ${columns} FROM speeches WHERE id = ? AND user_id = ?`)
-    this.removeRow = db.prepare('DELETE FROM speeches WHERE id = ? AND user_id = ?')
+    this.ownedRow = db.prepare(`SELECT ${columns} FROM speeches
+      WHERE id = ? AND user_id = ? AND deleting = 0`)
     this.mark = db.prepare('INSERT OR IGNORE INTO favourites (speech_id) VALUES (?)')
     this.unmark = db.prepare('DELETE FROM favourites WHERE speech_id = ?')
     this.favouriteOf = db.prepare(`SELECT speech_id AS id FROM favourites
       WHERE speech_id IN (SELECT value FROM json_each(?))`)
-    this.deleteMany = db.transaction((userId: string, ids: string[]) => {
-      const removed: SpeechRow[] = []
-      for (const id of ids) {
-        const row = this.ownedRow.get(id, userId) as SpeechRow | undefined
-        if (row && this.removeRow.run(id, userId).changes === 1) removed.push(row)
-      }
-      return removed
-    })
   }
 
   /** One page of the user's syntheses that match, newest first, with how many match in all. */
@@ -80,14 +71,6 @@ export class LibraryStore {
   /** The user's own synthesis, or nothing (someone else's counts as nothing). */
   owned(id: string, userId: string): SpeechRow | undefined {
     return this.ownedRow.get(id, userId) as SpeechRow | undefined
-  }
-
-  /**
-   * Deletes those of `ids` that are the user's, in one transaction, and gives back the rows
-   * that went (their audio files are the caller's to remove).
-   */
-  delete(userId: string, ids: readonly string[]): SpeechRow[] {
-    return this.deleteMany(userId, [...ids])
   }
 
   setFavourite(id: string, favourite: boolean): void {

@@ -42,40 +42,58 @@ export class SpeechStore {
   private readonly byId
   private readonly page
   private readonly countOfUser
-  private readonly filesOfUser
   private readonly pendingRows
   private readonly finish
   private readonly fail
   private readonly recent
   private readonly speakerUse
   private readonly bgmUse
+  private readonly queuedOfUser
+  private readonly markTx
+  private readonly markedRows
+  private readonly removeMarkedRow
+  private readonly servableRow
+  /** Failures the database could not take (a full disk); told as failed until the next start. */
+  private readonly unrecordedFailures = new Map<string, string>()
 
   constructor(db: Db) {
     this.insert = db.prepare(`INSERT INTO speeches (id, task_id, user_id, source_text, speaker_id,
       speed, effect, bgm_id, bgm_volume, bgm_delay, platform, synth_status, create_time,
       update_time) VALUES (@id, @taskId, @userId, @sourceText, @speakerId, @speed, @effect,
       @bgmId, @bgmVolume, @bgmDelay, @platform, 0, @time, @time)`)
-    this.byId = db.prepare(`SELECT ${columns} FROM speeches WHERE id = ?`)
-    this.page = db.prepare(`SELECT ${columns} FROM speeches WHERE user_id = ?
+    this.byId = db.prepare(`SELECT ${columns} FROM speeches WHERE id = ? AND deleting = 0`)
+    this.page = db.prepare(`SELECT ${columns} FROM speeches WHERE user_id = ? AND deleting = 0
       ORDER BY seq DESC LIMIT ? OFFSET ?`)
-    this.countOfUser = db.prepare('SELECT COUNT(*) AS n FROM speeches WHERE user_id = ?')
-    this.filesOfUser = db.prepare(
-      "SELECT audio_file AS audioFile FROM speeches WHERE user_id = ? AND audio_file <> ''",
+    this.countOfUser = db.prepare(
+      'SELECT COUNT(*) AS n FROM speeches WHERE user_id = ? AND deleting = 0',
     )
-    this.pendingRows = db.prepare(`SELECT ${columns} FROM speeches WHERE synth_status = 0
-      ORDER BY seq`)
+    this.pendingRows = db.prepare(`SELECT ${columns} FROM speeches
+      WHERE synth_status = 0 AND deleting = 0 ORDER BY seq`)
     this.finish = db.prepare(`UPDATE speeches SET synth_status = 1, audio_file = @audioFile,
-      used_time = @usedTime, update_time = @time WHERE id = @id AND synth_status = 0`)
+      used_time = @usedTime, update_time = @time
+      WHERE id = @id AND synth_status = 0 AND deleting = 0`)
     this.fail = db.prepare(`UPDATE speeches SET synth_status = 2, error_reason = @reason,
       used_time = @usedTime, update_time = @time WHERE id = @id AND synth_status = 0`)
-    this.recent = db.prepare(`SELECT speaker_id AS speakerId FROM speeches WHERE user_id = ?
-      GROUP BY speaker_id ORDER BY MAX(seq) DESC LIMIT ?`)
+    this.recent = db.prepare(`SELECT speaker_id AS speakerId FROM speeches
+      WHERE user_id = ? AND deleting = 0 GROUP BY speaker_id ORDER BY MAX(seq) DESC LIMIT ?`)
     this.speakerUse = db.prepare(
       'SELECT speaker_id AS key, COUNT(*) AS n FROM speeches GROUP BY speaker_id',
     )
     this.bgmUse = db.prepare(
       "SELECT bgm_id AS key, COUNT(*) AS n FROM speeches WHERE bgm_id <> '' GROUP BY bgm_id",
     )
+    this.queuedOfUser = db.prepare(`SELECT COUNT(*) AS n FROM speeches
+      WHERE user_id = ? AND synth_status = 0 AND deleting = 0`)
+    const markOne = db.prepare(`UPDATE speeches SET deleting = 1
+      WHERE id = ? AND user_id = ? AND deleting = 0`)
+    this.markTx = db.transaction((userId: string, ids: readonly string[]) =>
+      ids.filter((id) => markOne.run(id, userId).changes === 1),
+    )
+    this.markedRows = db.prepare('SELECT id FROM speeches WHERE deleting = 1 ORDER BY seq')
+    this.removeMarkedRow = db.prepare('DELETE FROM speeches WHERE id = ? AND deleting = 1')
+    this.servableRow = db.prepare(`SELECT 1 FROM speeches s JOIN users u ON u.id = s.user_id
+      WHERE s.id = ? AND s.audio_file = ? AND s.synth_status = 1 AND s.deleting = 0
+      AND u.deleting = 0`)
   }
 
   /** Records a new synthesis task, still running. */
@@ -87,7 +105,9 @@ export class SpeechStore {
   }
 
   find(id: string): SpeechRow | undefined {
-    return this.byId.get(id) as SpeechRow | undefined
+    const row = this.byId.get(id) as SpeechRow | undefined
+    const failure = row && this.unrecordedFailures.get(id)
+    return failure ? { ...row, synthStatus: SynthStatus.failed, errorReason: failure } : row
   }
 
   /** One page of a user's syntheses, newest first, with the user's total. */
@@ -97,14 +117,14 @@ export class SpeechStore {
     return { rows, total: n }
   }
 
-  /** Audio files of a user, to remove with the account. */
-  audioFilesOfUser(userId: string): string[] {
-    return (this.filesOfUser.all(userId) as { audioFile: string }[]).map((r) => r.audioFile)
-  }
-
   /** Tasks not finished yet, oldest first: what a restart must still do. */
   pending(): SpeechRow[] {
-    return this.pendingRows.all() as SpeechRow[]
+    return (this.pendingRows.all() as SpeechRow[]).filter((r) => !this.unrecordedFailures.has(r.id))
+  }
+
+  /** How many of a user's syntheses are waiting or being rendered. */
+  queuedCount(userId: string): number {
+    return (this.queuedOfUser.get(userId) as { n: number }).n
   }
 
   /** False when the task is gone (its user was deleted) or no longer running. */
@@ -112,8 +132,41 @@ export class SpeechStore {
     return this.finish.run({ id, audioFile, usedTime, time: formatTime() }).changes === 1
   }
 
+  /**
+   * Marks a task failed. When the database cannot take the write (a full disk), the failure is
+   * kept in memory instead, so the task is still told as failed and is not tried again.
+   */
   markFailed(id: string, reason: string, usedTime: number): void {
-    this.fail.run({ id, reason, usedTime, time: formatTime() })
+    try {
+      this.fail.run({ id, reason, usedTime, time: formatTime() })
+    } catch (error) {
+      this.unrecordedFailures.set(id, reason)
+      throw error
+    }
+  }
+
+  /**
+   * Marks syntheses of a user for deletion: from now on they are gone for every reader, and the
+   * sweep removes their files and then the rows, all in one transaction. Gives the ids that
+   * were the user's and are now marked.
+   */
+  markDeleted(userId: string, ids: readonly string[]): string[] {
+    return this.markTx(userId, ids) as string[]
+  }
+
+  /** Syntheses marked for deletion whose files may still be on disk. */
+  markedForDeletion(): string[] {
+    return (this.markedRows.all() as { id: string }[]).map((r) => r.id)
+  }
+
+  /** Drops a marked synthesis once its files are gone. */
+  removeMarked(id: string): void {
+    this.removeMarkedRow.run(id)
+  }
+
+  /** True when the file is the finished audio of a synthesis that is not being deleted. */
+  isServable(id: string, fileName: string): boolean {
+    return this.servableRow.get(id, fileName) !== undefined
   }
 
   /** The distinct speakers a user used last, newest first. */

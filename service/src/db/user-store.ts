@@ -65,7 +65,8 @@ export class UserStore {
   private readonly nameBySeq
   private readonly byId
   private readonly bindWeChat
-  private readonly remove
+  private readonly markTx
+  private readonly removeSweptUsers
   private readonly createTx
   private readonly claim
 
@@ -77,10 +78,20 @@ export class UserStore {
       `UPDATE users SET credential_hash = ? WHERE id = ? AND credential_hash = ''`,
     )
     this.nameBySeq = db.prepare('UPDATE users SET nick_name = ? WHERE seq = ?')
-    this.byId = db.prepare(`SELECT ${columns} FROM users WHERE id = ?`)
+    this.byId = db.prepare(`SELECT ${columns} FROM users WHERE id = ? AND deleting = 0`)
     this.bindWeChat = db.prepare(`UPDATE users SET open_id = @openId, wx_union_id = @wxUnionId,
-      photo = @photo, nick_name = @nickName, update_time = @updateTime WHERE id = @id`)
-    this.remove = db.prepare('DELETE FROM users WHERE id = ?')
+      photo = @photo, nick_name = @nickName, update_time = @updateTime
+      WHERE id = @id AND deleting = 0`)
+    const markUser = db.prepare('UPDATE users SET deleting = 1 WHERE id = ? AND deleting = 0')
+    const markSpeeches = db.prepare('UPDATE speeches SET deleting = 1 WHERE user_id = ?')
+    this.markTx = db.transaction((id: string) => {
+      const marked = markUser.run(id).changes === 1
+      if (marked) markSpeeches.run(id)
+      return marked
+    })
+    // A marked user goes once the sweep has removed all their syntheses and files.
+    this.removeSweptUsers = db.prepare(`DELETE FROM users WHERE deleting = 1
+      AND NOT EXISTS (SELECT 1 FROM speeches WHERE speeches.user_id = users.id)`)
     this.createTx = db.transaction((id: string, device: DeviceInfo, credentialHash: string) => {
       const createTime = formatTime()
       const { lastInsertRowid } = this.insert.run({ id, ...device, createTime, credentialHash })
@@ -124,8 +135,17 @@ export class UserStore {
     return this.bindWeChat.run({ id, ...profile, updateTime: formatTime() }).changes === 1
   }
 
-  /** Deletes the user; their syntheses go with them (foreign key cascade). */
-  delete(id: string): boolean {
-    return this.remove.run(id).changes === 1
+  /**
+   * Marks the user and all their syntheses for deletion in one step: from here on the account
+   * is gone for every reader, and the sweep removes the files and then the rows, even when the
+   * process stops half-way. False when there is no such user.
+   */
+  markDeleted(id: string): boolean {
+    return this.markTx(id) as boolean
+  }
+
+  /** Drops marked users whose syntheses the sweep has already removed. */
+  removeSwept(): void {
+    this.removeSweptUsers.run()
   }
 }

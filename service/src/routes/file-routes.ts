@@ -4,11 +4,11 @@ import { initialPicture, musicPicture } from '../catalogue/pictures.ts'
 import { sendFileWithRanges } from '../http/ranges.ts'
 import { filesPath } from '../records/links.ts'
 import type { Services } from '../services.ts'
+import { speechFileName } from '../storage/sweeper.ts'
 
 const audioTypes = { wav: 'audio/wav', mp3: 'audio/mpeg' } as const
 
 /** Only names we made ourselves pass, so no request can reach outside the audio folders. */
-const speechFileName = /^([0-9a-f]{32})\.(wav|mp3)$/
 const idFileName = /^([A-Za-z0-9_-]{1,64})\.([a-z0-9]{1,4})$/
 
 function missing(reply: FastifyReply) {
@@ -22,7 +22,8 @@ export function fileRoutes(app: FastifyInstance, services: Services): void {
 
   app.get<{ Params: { name: string } }>(`${filesPath}/speech/:name`, async (request, reply) => {
     const match = speechFileName.exec(request.params.name)
-    if (!match) return missing(reply)
+    // Only the audio of a live synthesis is served: never that of one being deleted.
+    if (!match || !services.speeches.isServable(match[1], match[0])) return missing(reply)
     const extension = match[2] as keyof typeof audioTypes
     if ((request.query as Record<string, unknown>).download === '1') {
       reply.header('Content-Disposition', `attachment; filename="${match[0]}"`)

@@ -1,5 +1,3 @@
-import fs from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SpeechRow } from '../db/speech-store.ts'
 import { badRequest, notFound, ok } from '../http/envelope.ts'
@@ -110,13 +108,10 @@ export function libraryRoutes(app: FastifyInstance, services: Services): void {
   app.post(libraryPaths.delete, async (request) => {
     const fields = textFields(request.body)
     const userId = callingUser(request, services, requiredText(fields, 'userId', 64))
-    const removed = library.delete(userId, idList(fields))
-    // Rows first: once they are gone no link to the audio is handed out any more.
-    const files = removed.map((row) => row.audioFile).filter((file) => file !== '')
-    await Promise.all(
-      files.map((file) => fs.rm(path.join(services.audioDir, file), { force: true })),
-    )
-    return ok({ deleted: removed.map((row) => row.id) }, '已删除')
+    // Marked first: from then on nothing of them is shown or served, even if the files follow
+    // only after a restart.
+    const deleted = await services.sweeper.deleteSpeeches(userId, idList(fields))
+    return ok({ deleted }, '已删除')
   })
 
   app.post(libraryPaths.favourite, async (request) => {

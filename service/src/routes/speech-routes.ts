@@ -8,6 +8,7 @@ import { checkHeaderTokenIfSent, requireBodyToken, requireHeaderToken } from '..
 import { speechTaskRecord, type SpeechContext } from '../records/speech-records.ts'
 import { libraryRecords, pageResult } from './library-routes.ts'
 import { authorisedUser } from '../http/user-credential.ts'
+import { checkRoomFor, checkTextBounds } from './speech-bounds.ts'
 import { linksFor, type Services } from '../services.ts'
 
 /** A history page holds this many syntheses. */
@@ -21,13 +22,16 @@ function speechRequest(fields: Record<string, string>, services: Services): Spee
   const userId = requiredText(fields, 'userId', 64)
   const sourceText = (fields.text ?? '').trim()
   if (sourceText === '') throw badRequest('请输入要合成的文字')
+  const segments = splitAtPauseMarks(sourceText)
   // Pause marks and punctuation alone give the engine nothing to say.
-  if (!splitAtPauseMarks(sourceText).some((segment) => segment.kind === 'text')) {
+  if (!segments.some((segment) => segment.kind === 'text')) {
     throw badRequest('文字中没有可以朗读的内容')
   }
   if ([...sourceText].length > maxSpeechText) {
     throw badRequest(`文字不能超过 ${maxSpeechText} 个字`)
   }
+  const speed = integerText(fields, 'speechSpeedRate', -500, 500)
+  checkTextBounds(segments, speed, services.config.limits)
   const speakerId = requiredText(fields, 'speakerId', 64)
   if (!services.catalogue.speaker(speakerId)) throw badRequest('所选配音员不存在')
   const effect = optionalText(fields, 'speechEffect', 16)
@@ -38,7 +42,7 @@ function speechRequest(fields: Record<string, string>, services: Services): Spee
     userId,
     sourceText,
     speakerId,
-    speed: integerText(fields, 'speechSpeedRate', -500, 500),
+    speed,
     effect,
     bgmId,
     bgmVolume: integerText(fields, 'bgmVolume', 10, 50),
@@ -94,6 +98,7 @@ export function speechRoutes(app: FastifyInstance, services: Services): void {
     requireBodyToken(fields.appToken, config.appToken)
     const speech = speechRequest(fields, services)
     const context = contextFor(request, services, speech.userId)
+    checkRoomFor(speech.userId, speeches, config.limits, config.dataDir)
     const row = speeches.create(speech)
     void services.runner.submit(row)
     return ok(speechTaskRecord(row, context), '提交成功，正在合成')

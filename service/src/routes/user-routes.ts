@@ -1,5 +1,3 @@
-import fs from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { badRequest, ok, Refusal } from '../http/envelope.ts'
 import { optionalText, requiredText, textFields } from '../http/fields.ts'
@@ -26,7 +24,7 @@ function isWebAddress(text: string): boolean {
 
 /** Device registration, WeChat binding and account deletion. */
 export function userRoutes(app: FastifyInstance, services: Services): void {
-  const { users, speeches, config } = services
+  const { users, config } = services
 
   app.post('/vez2erivavApp/mp/registerByApp', async (request) => {
     requireHeaderToken(request, config.appToken)
@@ -74,9 +72,8 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
     requireHeaderToken(request, config.appToken)
     const id = namedUser(textFields(request.body))
     const user = authorisedUser(request, services, id)
-    const files = speeches.audioFilesOfUser(id)
-    users.delete(id)
-    await Promise.all(files.map((f) => fs.rm(path.join(services.audioDir, f), { force: true })))
+    // Marked first, so the account is gone at once; the files follow, even after a crash.
+    const deleting = services.sweeper.deleteUser(id)
     // The app goes on with a fresh anonymous user on the same device.
     const { user: fresh, credential } = users.create({
       deviceId: user.deviceId,
@@ -84,6 +81,7 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
       osName: user.osName,
       deviceBrand: user.deviceBrand,
     })
+    await deleting
     return ok(userRecord(fresh, credential), '账号已注销')
   })
 }

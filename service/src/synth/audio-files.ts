@@ -5,8 +5,14 @@ import path from 'node:path'
 export async function writeWhole(file: string, bytes: Uint8Array): Promise<void> {
   await fs.mkdir(path.dirname(file), { recursive: true })
   const temporary = `${file}.${process.pid}.${Date.now()}.part`
-  await fs.writeFile(temporary, bytes)
-  await fs.rename(temporary, file)
+  try {
+    await fs.writeFile(temporary, bytes)
+    await fs.rename(temporary, file)
+  } catch (error) {
+    // A full disk leaves half a file: it goes at once, not at the next start.
+    await fs.rm(temporary, { force: true }).catch(() => undefined)
+    throw error
+  }
 }
 
 /** Removes a file that may already be gone. */
@@ -21,4 +27,17 @@ export async function exists(file: string): Promise<boolean> {
   } catch {
     return false
   }
+}
+
+/** Removes the half-written files a stopped run left in a folder; gives how many. */
+export async function removeLeftoverParts(dir: string): Promise<number> {
+  let names: string[]
+  try {
+    names = await fs.readdir(dir)
+  } catch {
+    return 0
+  }
+  const parts = names.filter((name) => name.endsWith('.part'))
+  await Promise.all(parts.map((name) => fs.rm(path.join(dir, name), { force: true })))
+  return parts.length
 }

@@ -57,7 +57,7 @@ export class WorkerPool {
   private closed = false
 
   constructor(
-    private readonly size: number,
+    readonly size: number,
     private readonly moduleUrl: string,
   ) {}
 

@@ -1,14 +1,36 @@
 import path from 'node:path'
 import type { Catalogue } from '../catalogue/catalogue.ts'
 import type { SpeechRow, SpeechStore } from '../db/speech-store.ts'
+import { freeBytes, isNoSpace, noSpaceReason } from '../storage/disk-space.ts'
 import type { SpeechJob, VoiceEffect } from './audio-engine.ts'
 import { removeQuietly, writeWhole } from './audio-files.ts'
+import { FairQueue } from './fair-queue.ts'
 import { PoolClosedError, type WorkerPool } from './pool.ts'
 import type { SpeechEvents } from './speech-events.ts'
 
-/** Turns stored synthesis tasks into audio files through the worker pool. */
+/** The bounds a rendering keeps to. */
+export interface RenderLimits {
+  /** The longest audio one synthesis may make. */
+  maxAudioSeconds: number
+  /** Below this much free space no rendering starts. */
+  minFreeBytes: number
+}
+
+interface Waiting {
+  row: SpeechRow
+  settle: () => void
+}
+
+/**
+ * Turns stored synthesis tasks into audio files through the worker pool. Tasks wait in a queue
+ * that takes turns between users, and only as many as the pool has threads are handed on, so a
+ * burst from one user does not push everyone else's syntheses back.
+ */
 export class SpeechRunner {
   private readonly running = new Map<string, Promise<void>>()
+  private readonly queue = new FairQueue<Waiting>()
+  private active = 0
+  private stopped = false
 
   constructor(
     private readonly store: SpeechStore,
@@ -16,19 +38,23 @@ export class SpeechRunner {
     private readonly catalogue: Catalogue,
     private readonly audioDir: string,
     private readonly format: 'wav' | 'mp3',
+    private readonly limits: RenderLimits,
     private readonly log: (line: string) => void,
     private readonly events: SpeechEvents,
   ) {}
 
-  /** Starts a task; the returned promise settles when it is finished, failed or put off. */
+  /** Queues a task; the promise settles (never rejects) when it is finished, failed or put off. */
   submit(row: SpeechRow): Promise<void> {
     const known = this.running.get(row.id)
     if (known) return known
-    const done = this.run(row).finally(() => {
+    if (this.stopped) return Promise.resolve()
+    const done = new Promise<void>((settle) => this.queue.push(row.userId, { row, settle }))
+    this.running.set(row.id, done)
+    void done.finally(() => {
       this.running.delete(row.id)
       this.events.settled(row.id)
     })
-    this.running.set(row.id, done)
+    this.pump()
     return done
   }
 
@@ -39,28 +65,66 @@ export class SpeechRunner {
     return pending.length
   }
 
+  /** Takes no more tasks; those still queued stay pending in the database for the next start. */
+  stop(): void {
+    this.stopped = true
+    for (const waiting of this.queue.drain()) waiting.settle()
+  }
+
   /** Resolves once every task started so far has settled. */
   async idle(): Promise<void> {
     while (this.running.size > 0) await Promise.allSettled([...this.running.values()])
   }
 
-  private async run(row: SpeechRow): Promise<void> {
+  private pump(): void {
+    while (!this.stopped && this.active < this.pool.size) {
+      const next = this.queue.shift()
+      if (!next) return
+      this.active++
+      void this.run(next.row).finally(() => {
+        this.active--
+        next.settle()
+        this.pump()
+      })
+    }
+  }
+
+  private async run(queued: SpeechRow): Promise<void> {
     const started = Date.now()
+    // The user may have deleted the synthesis or the account while it waited.
+    const row = this.store.find(queued.id)
+    if (!row || row.synthStatus !== 0) return
     try {
+      if (freeBytes(this.audioDir) < this.limits.minFreeBytes) {
+        throw Object.assign(new Error('not enough free space to render'), { code: 'ENOSPC' })
+      }
       const audio = await this.pool.run({ kind: 'speech', job: this.jobOf(row) }, 'high')
       const fileName = `${row.id}.${audio.extension}`
       const file = path.join(this.audioDir, fileName)
       await writeWhole(file, audio.bytes)
-      // The user may have deleted the account while the audio was being made.
+      // The user may have deleted it while the audio was being made.
       if (!this.store.markFinished(row.id, fileName, Date.now() - started)) {
         await removeQuietly(file)
       }
     } catch (error) {
       // A closed pool means the service is stopping: the task stays pending for the next run.
       if (error instanceof PoolClosedError) return
-      const reason = error instanceof Error ? error.message : String(error)
-      this.log(`synthesis failed, ${row.id}: ${reason}`)
-      this.store.markFailed(row.id, reason, Date.now() - started)
+      this.fail(row, error, Date.now() - started)
+    }
+  }
+
+  /** Records a failure; one that cannot even be recorded is logged, never thrown further. */
+  private fail(row: SpeechRow, error: unknown, usedTime: number): void {
+    const reason = isNoSpace(error)
+      ? noSpaceReason
+      : error instanceof Error
+        ? error.message
+        : String(error)
+    this.log(`synthesis failed, ${row.id}: ${error instanceof Error ? error.message : reason}`)
+    try {
+      this.store.markFailed(row.id, reason, usedTime)
+    } catch (markError) {
+      this.log(`synthesis failure not recorded, ${row.id}: ${(markError as Error).message}`)
     }
   }
 
@@ -78,6 +142,7 @@ export class SpeechRunner {
       bgmVolume: row.bgmVolume,
       bgmDelaySeconds: row.bgmDelay,
       format: this.format,
+      maxSeconds: this.limits.maxAudioSeconds,
     }
   }
 }
