@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { shallowRef } from 'vue'
 import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
@@ -59,7 +58,7 @@ const auth = (overrides: Partial<WeChatResponse> = {}): WeChatResponse =>
   }) as WeChatResponse
 
 function pageController() {
-  return { state: { userInfo: shallowRef(new UserEntity()) } }
+  return { state: { userInfo: new UserEntity() } }
 }
 
 /** WeChat answers with JSON text in a plain-text body. */
@@ -192,7 +191,7 @@ describe('a binding that goes through', () => {
       }),
     )
     expect(Global.userEntity.result.openId).toBe('oWx123')
-    expect(controller.state.userInfo.value).toBe(Global.userEntity)
+    expect(controller.state.userInfo).toBe(Global.userEntity)
     expect(userCenter.getUserInfo).toHaveBeenCalledOnce()
     const stored = JSON.parse(fakes.preferences.stored.get('user') ?? '{}')
     expect(stored.result.nickName).toBe('微信用户x')
@@ -241,7 +240,7 @@ describe('a binding that stops', () => {
     await settle()
     expect(noticeBar.visible.value).toBe(false)
     expect(Global.userEntity).toBe(before)
-    expect(controller.state.userInfo.value.get('result')).toBeUndefined()
+    expect(controller.state.userInfo.get('result')).toBeUndefined()
     const reached = service.requests.map((r) => r.path.split('?')[0])
     expect(reached.at(-1)).toBe(path)
   })

@@ -1,4 +1,3 @@
-import type { ShallowRef } from 'vue'
 import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import { log } from '@/core/log'
@@ -17,7 +16,7 @@ export const authorisationRefusedMessage = '请授权绑定微信账号，本App
 
 /** A page controller whose state shows a user record. */
 export interface UserInfoController {
-  readonly state: { readonly userInfo: ShallowRef<UserEntity> }
+  readonly state: { userInfo: UserEntity }
 }
 
 /** The parts of an answer that tell one authorisation answer from another. */
@@ -139,7 +138,7 @@ export class WeChatService {
       if (!answer.success) return showNotice(`微信账号绑定失败，${answer.message}`)
       showNotice('微信账号绑定完成')
       Global.saveUserEntity(answer.json, answer.entity)
-      controller.state.userInfo.value = Global.userEntity
+      controller.state.userInfo = Global.userEntity
       this.userCenterController?.getUserInfo()
     } catch (error) {
       log('wechat binding failed: ', error)

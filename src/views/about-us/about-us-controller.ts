@@ -24,7 +24,7 @@ export class AboutUsController extends Controller {
   async getAppInfo(): Promise<void> {
     try {
       const info = await platform().packageInfo.getInfo()
-      this.state.appVersion.value = info.version
+      this.state.appVersion = info.version
     } catch (error) {
       log('package info failed: ', error)
     }

@@ -32,7 +32,7 @@ export class AppNavigationBarController extends Controller {
 
   /** Selects the tapped tab; every tap on the history tab, selected or not, reloads it. */
   changeIndex(index: number): void {
-    this.state.tabIndex.value = index
+    this.state.tabIndex = index
     log('change tab bar index:', index)
     if (index === userSpeechTab) this.userSpeechController.onInit()
   }

@@ -1,4 +1,4 @@
-import { markRaw, ref, type Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import { lazyPage } from '@/core/lazy-page'
 import MicrophoneIcon from './MicrophoneIcon.vue'
 
@@ -24,7 +24,7 @@ export const loadFirstTabPage = () => tabs[0].preload()
 
 export class AppNavigationBarState {
   /** Index of the selected tab. */
-  readonly tabIndex = ref(0)
+  tabIndex = 0
   /** The page of each tab, in the order of the bar. */
   readonly tabPages: readonly Component[] = tabs.map((tab) => tab.component)
   readonly tabItems: readonly TabItem[] = [

@@ -168,6 +168,6 @@ describe('the main tab bar', () => {
     expect(registry.find(IndexController)).toBe(indexController)
     expect(created.indexPageSetups).toBe(1)
     expect(created.inits).toEqual(['index', 'speech'])
-    expect(registry.find(AppNavigationBarController).state.tabIndex.value).toBe(0)
+    expect(registry.find(AppNavigationBarController).state.tabIndex).toBe(0)
   })
 })

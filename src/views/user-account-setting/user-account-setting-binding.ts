@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry'
+import { createState } from '@/core/state'
 import type { Bindings } from '@/core/navigator'
 import { UserAccountSettingController } from './user-account-setting-controller'
 import { UserAccountSettingState } from './user-account-setting-state'
@@ -7,7 +8,7 @@ export class UserAccountSettingBinding implements Bindings {
   dependencies(): void {
     registry.lazyPut(
       UserAccountSettingController,
-      () => new UserAccountSettingController(new UserAccountSettingState()),
+      () => new UserAccountSettingController(createState(new UserAccountSettingState())),
     )
   }
 }

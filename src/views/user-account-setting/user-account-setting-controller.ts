@@ -1,4 +1,3 @@
-import { triggerRef } from 'vue'
 import { Global } from '@/config/global'
 import { Controller } from '@/core/controller'
 import { reportFailure } from '@/core/failures'
@@ -50,8 +49,7 @@ export class UserAccountSettingController extends Controller {
   }
 
   getUserInfo(): void {
-    this.state.userInfo.value = Global.userEntity
-    triggerRef(this.state.userInfo)
+    this.state.userInfo = Global.userEntity
   }
 
   bindWeChat(): Promise<void> {
@@ -60,7 +58,7 @@ export class UserAccountSettingController extends Controller {
 
   /** Asks before deleting a bound account; an unbound one has nothing stored to delete. */
   logoutAccount(): void {
-    if (!userProfileOf(this.state.userInfo.value).weChatBound) {
+    if (!userProfileOf(this.state.userInfo).weChatBound) {
       showDialog(nothingToDeleteDialog())
       return
     }
@@ -76,7 +74,7 @@ export class UserAccountSettingController extends Controller {
   async _deleteAccount(dialog: DialogHandle): Promise<void> {
     let answer: ReturnType<typeof userAnswerOf>
     try {
-      const id = this.state.userInfo.value.result.id
+      const id = this.state.userInfo.result.id
       const response = await DioUtil.postParamsHeaderToken(ServicePaths.logoutAccount, {
         id,
         userId: id,
@@ -87,7 +85,7 @@ export class UserAccountSettingController extends Controller {
       return
     }
     if (answer.success) {
-      this.state.userInfo.value = answer.entity
+      this.state.userInfo = answer.entity
       Global.saveUserEntity(answer.json, answer.entity)
       this.userCenterController?.getUserInfo()
     }

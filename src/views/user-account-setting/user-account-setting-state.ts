@@ -1,4 +1,3 @@
-import { shallowRef } from 'vue'
 import { UserEntity } from '@/records/user-entity'
 
 /** Who is shown until the controller has copied the current user in. */
@@ -8,5 +7,5 @@ function placeholderUser(): UserEntity {
 
 export class UserAccountSettingState {
   /** The user shown: the current user record, or the service's answer after a binding or deletion. */
-  readonly userInfo = shallowRef<UserEntity>(placeholderUser())
+  userInfo: UserEntity = placeholderUser()
 }

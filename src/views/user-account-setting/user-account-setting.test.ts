@@ -136,7 +136,7 @@ describe('the account page', () => {
     fakes.weChat.emit({ type: 'auth', errCode: 0, code: 'C', state: settings.weChatAuthState })
     await vi.waitFor(() => expect(wrapper.text()).toContain('新昵称'))
     const userCenter = registry.find(UserCenterController)
-    expect(userCenter.state.userInfo.value).toBe(Global.userEntity)
+    expect(userCenter.state.userInfo).toBe(Global.userEntity)
   })
 
   it('stops hearing WeChat once it is left', async () => {
@@ -162,7 +162,7 @@ describe('deleting the account', () => {
     await vi.waitFor(() => expect(noticeBar.message.value).toBe('账号注销完成。'))
     expect(Global.userEntity.result.nickName).toBe('用户2048')
     const userCenter = registry.find(UserCenterController)
-    expect(userCenter.state.userInfo.value).toBe(Global.userEntity)
+    expect(userCenter.state.userInfo).toBe(Global.userEntity)
     expect(JSON.parse(fakes.preferences.stored.get('user')!).result.userNo).toBe('2048')
   })
 

@@ -1,4 +1,3 @@
-import { triggerRef } from 'vue'
 import { platform } from '@/platform'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
@@ -30,16 +29,14 @@ export class UserCenterController extends Controller {
 
   /** Shows the current user record (the very object), e.g. after a binding or a deletion. */
   getUserInfo(): void {
-    this.state.userInfo.value = Global.userEntity
-    // The same object may come back changed; the profile is drawn anew either way.
-    triggerRef(this.state.userInfo)
+    this.state.userInfo = Global.userEntity
   }
 
   /** Reads the installed version; when that fails the menu keeps showing "1.0.0". */
   async getAppInfo(): Promise<void> {
     try {
       const info = await platform().packageInfo.getInfo()
-      this.state.appVersion.value = info.version
+      this.state.appVersion = info.version
     } catch (error) {
       log('package info failed: ', error)
     }

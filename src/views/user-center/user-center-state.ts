@@ -1,4 +1,3 @@
-import { ref, shallowRef } from 'vue'
 import { UserEntity } from '@/records/user-entity'
 
 /** Who is shown until the controller has copied the current user in. */
@@ -10,7 +9,7 @@ function placeholderUser(): UserEntity {
 
 export class UserCenterState {
   /** The user shown: the current user record as of the last refresh. */
-  readonly userInfo = shallowRef<UserEntity>(placeholderUser())
+  userInfo: UserEntity = placeholderUser()
   /** The installed version; shows "1.0.0" until the package information has been read. */
-  readonly appVersion = ref('1.0.0')
+  appVersion = '1.0.0'
 }

@@ -126,6 +126,6 @@ describe('the user center', () => {
     expect(wrapper.text()).toContain('昵称：微信昵称')
     expect(photo()).toBe('https://pictures.example/wx.png')
     expect(tip().exists()).toBe(false)
-    expect(registry.find(UserCenterController).state.userInfo.value).toBe(Global.userEntity)
+    expect(registry.find(UserCenterController).state.userInfo).toBe(Global.userEntity)
   })
 })

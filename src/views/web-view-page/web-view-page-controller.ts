@@ -23,7 +23,7 @@ export class WebViewPageController extends Controller {
   override onInit(): void {
     const url = navigator.parameters.url
     if (!url) log('web view opened without a url')
-    this.state.url.value = url ?? ''
+    this.state.url = url ?? ''
     const webView = platform().webViewFactory.createWebView({
       blockedPrefix: settings.webViewBlockedPrefix,
     })

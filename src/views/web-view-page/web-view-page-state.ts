@@ -1,6 +1,4 @@
-import { ref } from 'vue'
-
 export class WebViewPageState {
   /** The address being shown. */
-  readonly url = ref('')
+  url = ''
 }

@@ -40,9 +40,7 @@ describe('the web page viewer', () => {
       'https://pages.example/second.html',
       'https://pages.example/third.html',
     ])
-    expect(registry.find(WebViewPageController).state.url.value).toBe(
-      'https://pages.example/third.html',
-    )
+    expect(registry.find(WebViewPageController).state.url).toBe('https://pages.example/third.html')
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('Brisa')
     expect(views[2].container).toBeInstanceOf(HTMLElement)
     expect(views[0].container).toBeUndefined()
