@@ -6,10 +6,12 @@
  * throughput with the machine's default thread count against two threads.
  * Run: npx tsx bench/synthesis.ts
  */
+import os from 'node:os'
 import { synthesizeSpeech, type SpeechJob } from '../service/src/audio/index.ts'
 import { loadEngine, normalRate, speak } from '../service/src/audio/engine.ts'
 import { defaultAudioModuleUrl, defaultWorkers } from '../service/src/config.ts'
 import { WorkerPool } from '../service/src/synth/pool.ts'
+import { TestService } from '../service/test/helpers.ts'
 
 const RUNS = 5
 const PARAGRAPH =
@@ -111,7 +113,31 @@ async function throughput(size: number, count: number, job: SpeechJob): Promise<
   return count / time
 }
 
+/**
+ * Seconds from posting a 500-character synthesis to the answer of the app's first detail
+ * request, which the service holds until the audio exists; the median of a few tries.
+ */
+async function createToAudio(format: 'wav' | 'mp3'): Promise<number> {
+  const service = await TestService.start({ BRISA_AUDIO_FORMAT: format, BRISA_WORKERS: '2' })
+  await service.server.pool.ready()
+  const userId = await service.register()
+  const times: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const time = await seconds(async () => {
+      const { body } = await service.synthesize(userId, { text: TEXT })
+      const detail = await service.detail(userId, body.result.id)
+      if (detail.body.result?.synthStatus !== 1) throw new Error('the detail came back unfinished')
+    })
+    times.push(time)
+  }
+  await service.stop()
+  return median(times)
+}
+
 async function main() {
+  // Parallel figures mean little on a machine that is busy with other work: say how busy it is.
+  const load = () => os.loadavg()[0].toFixed(1)
+  console.log(`machine: ${os.availableParallelism()} cores, load ${load()} at the start`)
   const { wav, mp3, speech } = await inThread()
 
   const [lazy, lazyNext] = await firstTasks(false)
@@ -124,10 +150,16 @@ async function main() {
   const two = await throughput(2, count, mp3Job)
   const many = await throughput(workers, count, mp3Job)
   const manyWav = await throughput(workers, count, wavJob)
+  console.log(`load after the parallel runs: ${load()}`)
   console.log(`parallel, ${count} MP3 tasks at once, 2 threads:  ${two.toFixed(1)} tasks/s`)
   console.log(
     `parallel, ${count} MP3 tasks at once, ${workers} threads (default): ` +
       `${many.toFixed(1)} tasks/s (${(many / two).toFixed(2)} × 2 threads); WAV ${manyWav.toFixed(1)}`,
+  )
+
+  const [created, createdWav] = [await createToAudio('mp3'), await createToAudio('wav')]
+  console.log(
+    `synthesis posted → detail answered with audio: MP3 ${ms(created)}, WAV ${ms(createdWav)}`,
   )
 
   const met = (ok: boolean) => (ok ? 'met' : 'MISSED')
