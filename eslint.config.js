@@ -24,6 +24,24 @@ export default tseslint.config(
     },
   },
   {
+    // The lower layers know nothing of the app above them: no settings, services or screens.
+    files: ['src/{core,platform,records,utils}/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/config/*', '@/business-service/*', '@/views/*', '@/app/*'],
+              message: 'core, platform, records and utils sit below the app: hand the value in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

@@ -9,7 +9,10 @@ import { DioClient } from '@/utils/dio-util'
  * facilities and the client of the speech service named by the build's settings.
  */
 export function provideAppServices(): void {
-  registry.put(PlatformToken, devicePlatform())
+  registry.put(
+    PlatformToken,
+    devicePlatform({ version: settings.webVersion, buildNumber: settings.webBuildNumber }),
+  )
   registry.put(
     DioClient,
     new DioClient({

@@ -6,13 +6,17 @@ import type { ListenerHandle } from '@/platform/listener-handle'
 import { platform } from '@/platform'
 import type { WeChatResponse } from '@/platform/we-chat/definitions'
 import type { UserEntity } from '@/records/user-entity'
-import type { UserCenterController } from '@/views/user-center/user-center-controller'
 import { bindUserWithWeChat, exchangeCode, weChatProfile } from './we-chat-requests'
 import type { WeChatTokenRespEntity } from '@/records/we-chat-token-resp-entity'
 
 export const weChatMissingMessage = '您的手机上还没有安装微信，请先安装微信.'
 export const forgedResponseMessage = '接收到的微信消息验证失败。'
 export const authorisationRefusedMessage = '请授权绑定微信账号，本App不会获取您的微信敏感信息。'
+
+/** A screen that shows the current user and is told when that record changes. */
+export interface UserInfoListener {
+  getUserInfo(): void
+}
 
 /** A page controller whose state shows a user record. */
 export interface UserInfoController {
@@ -35,14 +39,7 @@ export class WeChatService {
   private subscription: ListenerHandle | undefined
 
   /** @param userCenterController refreshed after a successful binding; not owned. */
-  constructor(readonly userCenterController?: UserCenterController) {}
-
-  /** Registers the app with the SDK. Nothing waits for it and its result is not read. */
-  static initWeChatApi(): void {
-    platform()
-      .weChat.register({ appId: settings.weChatAppId, universalLink: settings.weChatUniversalLink })
-      .catch((error: unknown) => log('wechat register failed: ', error))
-  }
+  constructor(readonly userCenterController?: UserInfoListener) {}
 
   /**
    * Asks WeChat for an authorisation; the answer arrives on the response stream. Without WeChat

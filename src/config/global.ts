@@ -6,7 +6,6 @@ import { DioError, DioUtil, serviceJson } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { UserEntity } from '@/records/user-entity'
 import { isSuccess } from '@/records/json-field'
-import { WeChatService } from '@/business-service/we-chat-service'
 import { platform } from '@/platform'
 import { capabilities } from './capabilities'
 import { credentialOf, upgradeStoredUser } from './user-credential'
@@ -58,7 +57,7 @@ export class Global {
   /** The bootstrap after consent: flag, WeChat, analytics, the service's features, the user. */
   static async businessInitBeforeEnterApp(): Promise<void> {
     void Global.preferences?.setString('userAgreeClick', '1')
-    WeChatService.initWeChatApi()
+    Global.initWeChatApi()
     Global.startAnalytics()
     await capabilities.load()
     await Global._registerDefaultUser()
@@ -141,6 +140,13 @@ export class Global {
     }
     const entity = json && UserEntity.fromJson(json)
     return entity && hasUserId(entity) ? entity : undefined
+  }
+
+  /** Registers the app with the WeChat SDK. Nothing waits for it and its result is not read. */
+  private static initWeChatApi(): void {
+    platform()
+      .weChat.register({ appId: settings.weChatAppId, universalLink: settings.weChatUniversalLink })
+      .catch((error: unknown) => log('wechat register failed: ', error))
   }
 
   private static startAnalytics(): void {

@@ -5,7 +5,7 @@ import { createAudioPlayer, type AudioPlayer } from './audio-player'
 import { clipboard, type ClipboardPlugin } from './clipboard'
 import { device, type DevicePlugin } from './device'
 import { fileDownload, type FileDownloadPlugin } from './file-download'
-import { packageInfo, type PackageInfoPlugin } from './package-info'
+import { createPackageInfo, type PackageInfoPlugin, type WebBuild } from './package-info'
 import { preferences, type PreferencesPlugin } from './preferences'
 import { updateInstaller, type UpdateInstallerPlugin } from './update-installer'
 import { weChat, type WeChatPlugin } from './we-chat'
@@ -30,11 +30,14 @@ export interface Platform {
 /** Where the registry keeps the platform. */
 export const PlatformToken = new Token<Platform>('Platform')
 
-/** The facilities of the device the app runs on: the phone's plugins, or the browser's. */
-export function devicePlatform(): Platform {
+/**
+ * The facilities of the device the app runs on: the phone's plugins, or the browser's. A browser
+ * has no installed package, so `webBuild` tells the version and build it reports.
+ */
+export function devicePlatform(webBuild: WebBuild): Platform {
   return {
     preferences,
-    packageInfo,
+    packageInfo: createPackageInfo(webBuild),
     device,
     analytics,
     app,
