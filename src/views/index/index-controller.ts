@@ -2,18 +2,16 @@ import { triggerRef, type Component } from 'vue'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
-import { failureMessages, isCancelled, reportFailure } from '@/core/failures'
+import { reportFailure } from '@/core/failures'
 import { showDialog } from '@/core/ui/dialog'
 import { hideNotice, showNotice } from '@/core/ui/notice-bar'
-import { startBlockingWait } from '@/core/ui/loading-overlay'
 import { showBottomSheet } from '@/core/ui/bottom-sheet'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
 import { Global } from '@/config/global'
 import { callAsKnownUser } from '@/config/known-user'
-import { DioUtil, serviceJson, type DioParams } from '@/utils/dio-util'
+import { DioUtil, serviceJson } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSuccess } from '@/records/json-field'
-import { SpeechTaskEntity } from '@/records/speech-task-entity'
 import { SpeakersRecentEntity, type SpeakersRecentResult } from '@/records/speakers-recent-entity'
 import type { BgmListResult } from '@/records/bgm-list-entity'
 import type { ModelEssayListResult } from '@/records/model-essay-list-entity'
@@ -24,7 +22,8 @@ import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { noBackgroundMusic, type IndexState } from './index-state'
 import { TextController } from './text-controller'
 import { loadSoundSettings, saveSoundSettings, speechSpeedLabel } from './sound-settings'
-import { synthesisBody, synthesisBodyOf } from './synthesis-request'
+import { synthesisSettings, synthesisSettingsOf } from './synthesis-request'
+import { submitSynthesis, type SynthesisSettings } from '@/business-service/synthesis-submit'
 import type { ComposerDraft } from './composer-draft'
 import { highlightSpeaker, putAtHead } from './recent-speakers'
 import { ComposerDraftRestore } from './composer-restore'
@@ -36,8 +35,6 @@ export const noSpeakerMessage = '请先选择主播'
 /** The first retry of a strip that could not be loaded; each further one waits twice as long. */
 export const recentRetryFirstMs = 5_000
 export const recentRetryMaxMs = 60_000
-/** The user left the synthesis wait; the request may still have reached the service. */
-export const synthesisWaitLeftMessage = '已停止等待。如果合成已经提交，稍后可在“语音作品”中查看'
 
 /** The composition screen: text, speaker, music and sound settings, and the synthesis request. */
 export class IndexController extends Controller {
@@ -136,7 +133,7 @@ export class IndexController extends Controller {
     const speaker = this.state.currentSpeaker
     if (!speaker) return this.askForSpeaker()
     this._saveSoundSetting()
-    await this._submitSynthesis((userId) => synthesisBody(userId, text, speaker.id, this.state))
+    await this._submitSynthesis(synthesisSettings(text, speaker.id, this.state))
   }
 
   /**
@@ -148,7 +145,7 @@ export class IndexController extends Controller {
     if (!speakerId) return void showPlainAlert(noSpeakerMessage)
     const { speechSpeed, effect, bgmVolume, bgmDelay } = draft
     const choice = { speechSpeed, effect, bgmVolume, bgmDelay, bgmId: draft.bgm?.id ?? '' }
-    await this._submitSynthesis((userId) => synthesisBodyOf(userId, draft.text, speakerId, choice))
+    await this._submitSynthesis(synthesisSettingsOf(draft.text, speakerId, choice))
   }
 
   /** Loads a synthesis' text and every choice it was made with into the composer. */
@@ -159,52 +156,15 @@ export class IndexController extends Controller {
   }
 
   /** Requests a synthesis and opens its page; taps while one is out are ignored. */
-  private async _submitSynthesis(bodyFor: (userId: string) => DioParams): Promise<void> {
+  private async _submitSynthesis(synthesis: SynthesisSettings): Promise<void> {
     if (this.synthesising) return
     this.synthesising = true
-    const wait = startBlockingWait('努力合成中')
     try {
-      const entity = await this.requestSynthesis(bodyFor, wait.signal)
-      wait.end()
-      if (entity) this.openSynthesis(entity)
+      const id = await submitSynthesis(synthesis)
+      if (id) navigator.toNamed('/speechPlay', { speechId: id })
     } finally {
-      wait.end()
       this.synthesising = false
     }
-  }
-
-  /** The service's answer to a synthesis request, or nothing after telling the user why not. */
-  private async requestSynthesis(
-    bodyFor: (userId: string) => DioParams,
-    signal: AbortSignal,
-  ): Promise<SpeechTaskEntity | undefined> {
-    try {
-      const response = await callAsKnownUser((userId) =>
-        DioUtil.postParams(ServicePaths.createSpeech, bodyFor(userId), { signal }),
-      )
-      log('tts result ', response.data)
-      return SpeechTaskEntity.fromJson(serviceJson(response))
-    } catch (error) {
-      if (isCancelled(error)) showNotice(synthesisWaitLeftMessage)
-      else reportFailure('tts', error, { otherwise: failureMessages.network })
-      return undefined
-    }
-  }
-
-  private openSynthesis(entity: SpeechTaskEntity): void {
-    if (!isSuccess(entity)) {
-      // Any refusal, whatever its code: the service's own words, closed by a tap outside.
-      showDialog({ title: '提示', message: entity.get('message') ?? '' })
-      return
-    }
-    const id = entity.get('result')?.get('id') ?? ''
-    if (!id) {
-      // A success that names no task is no synthesis: nothing could be waited for.
-      showDialog({ title: '提示', message: failureMessages.incomplete })
-      return
-    }
-    this.pendingSpeeches.add(id)
-    navigator.toNamed('/speechPlay', { speechId: id })
   }
 
   /** "合成语音" without a speaker: the catalogue is offered, and the strip is asked for again. */

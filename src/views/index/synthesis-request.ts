@@ -1,5 +1,4 @@
-import { settings } from '@/config/settings'
-import type { DioParams } from '@/utils/dio-util'
+import type { SynthesisSettings } from '@/business-service/synthesis-submit'
 import type { IndexState } from './index-state'
 import { wholeText } from './sound-settings'
 
@@ -13,15 +12,13 @@ export interface SynthesisChoice {
   bgmDelay: number
 }
 
-/** The body of a synthesis request, members in the sequence the service reads them. */
-export function synthesisBodyOf(
-  userId: string,
+/** What is asked to be synthesised: the text, the speaker and the sound choices. */
+export function synthesisSettingsOf(
   text: string,
   speakerId: string,
   choice: SynthesisChoice,
-): DioParams {
+): SynthesisSettings {
   return {
-    userId,
     text,
     speakerId,
     speechSpeedRate: wholeText(choice.speechSpeed),
@@ -29,20 +26,17 @@ export function synthesisBodyOf(
     bgmId: choice.bgmId,
     bgmVolume: wholeText(choice.bgmVolume),
     bgmDelayTime: wholeText(choice.bgmDelay),
-    appToken: settings.appToken,
-    platform: 'zive_app',
   }
 }
 
-/** The body of a synthesis of the composer's choices. */
-export function synthesisBody(
-  userId: string,
+/** A synthesis of the composer's choices. */
+export function synthesisSettings(
   text: string,
   speakerId: string,
   state: IndexState,
-): DioParams {
+): SynthesisSettings {
   const bgm = state.currentBgm.value
-  return synthesisBodyOf(userId, text, speakerId, {
+  return synthesisSettingsOf(text, speakerId, {
     speechSpeed: state.speechSpeed.value,
     effect: state.effect.value,
     bgmId: bgm.get('id') ?? '',
