@@ -99,7 +99,7 @@ interface Route {
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'content-type, appToken, appVersionBuild, userCredential',
   'Access-Control-Max-Age': '600',
 }

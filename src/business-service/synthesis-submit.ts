@@ -63,7 +63,10 @@ export function settingsOfRecord(record: SynthesisRecordFields): SynthesisSettin
     speakerId: record.speakerId,
     speechSpeedRate: whole(record.speechSpeed, 0),
     speechEffect: record.speechEffect ?? '',
-    bgmId: typeof record.bgmId === 'string' ? record.bgmId : '',
+    bgmId:
+      typeof record.bgmId === 'string' || typeof record.bgmId === 'number'
+        ? String(record.bgmId)
+        : '',
     bgmVolume: whole(record.bgmVolume, 20),
     bgmDelayTime: whole(record.bgmDelayTime, 0),
   }

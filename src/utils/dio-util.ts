@@ -218,6 +218,15 @@ export class DioUtil {
     return send('GET', DioUtil.serviceUrl(path), init, options)
   }
 
+  /**
+   * Asks for the headers of a complete URL (HEAD), carrying none of the service's headers:
+   * whether a file is still there, without fetching it.
+   */
+  static async headWholeUrl(url: string, options?: DioRequestOptions): Promise<DioResponse> {
+    DioUtil.client()
+    return send('HEAD', url, {}, options)
+  }
+
   /** GETs a complete URL, unchanged, carrying none of the service's headers. */
   static async getWholeUrl(url: string, options?: DioRequestOptions): Promise<DioResponse> {
     return send('GET', url, {}, options)

@@ -15,6 +15,8 @@ export interface DownloadFileOptions {
   url: string
   /** Where the file goes; a file already there is replaced. In a browser only its name counts. */
   path: string
+  /** Gives the download up (a browser stops fetching; a phone's plugin cannot be stopped). */
+  signal?: AbortSignal
 }
 
 /**

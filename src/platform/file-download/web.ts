@@ -73,8 +73,8 @@ export function createWebFileDownload(): FileDownloadPlugin {
     async createFolder() {
       throw foldersUnavailable()
     },
-    async downloadFile({ url, path }: DownloadFileOptions) {
-      const response = await fetch(url)
+    async downloadFile({ url, path, signal }: DownloadFileOptions) {
+      const response = await fetch(url, { signal })
       if (!response.ok) throw new Error(`GET ${url.split('?')[0]} answered ${response.status}`)
       const blob = await readCounting(response, (received, total) => {
         for (const listener of [...listeners]) listener({ url, received, total })

@@ -88,6 +88,7 @@ describe('download to the phone', () => {
     ])
     download.finish()
     await flushPromises()
+    expect(downloadBlock()).toBe(`下载完成文件位置：${folder}2a9f.mp3`)
     expect(fakes.fileDownload.files.has(`${folder}2a9f.mp3`)).toBe(true)
     expect(fakes.fileDownload.listenerCount).toBe(0)
     expect(noticeBar.visible.value).toBe(false)
@@ -120,24 +121,52 @@ describe('download to the phone', () => {
     expect(fakes.fileDownload.permissionRequests).toBe(0)
   })
 
-  it('ends without a word when the folder cannot be made or the download fails', async () => {
-    fakes.fileDownload.folders.clear()
-    await openFinished()
-    await buttonNamed(wrapper, '下载到手机').trigger('click')
-    await flushPromises()
-    expect(fakes.fileDownload.downloads).toHaveLength(0)
-    expect(downloadBlock()).toBe('下载中，进度：0%文件位置：')
+  describe('that fails', () => {
+    const silence = settings.downloadSilenceTimeoutMs
+    afterEach(() => void (settings.downloadSilenceTimeoutMs = silence))
+    /** The audio on the fake service, which answers HEAD with `status`. */
+    function audioThere(status: number): string {
+      service.on('HEAD', '/files/speech/', { status })
+      return `${service.url}/files/speech/2a9f.mp3`
+    }
 
-    fakes.fileDownload.folders.add('/storage/emulated/0/Download/')
-    await tapDownload()
-    fakes.fileDownload.downloads[0].progress(500, 1000)
-    fakes.fileDownload.downloads[0].fail(new Error('HTTP 403'))
-    await flushPromises()
-    expect(downloadBlock()).toBe('下载中，进度：50%文件位置：')
-    expect(noticeBar.visible.value).toBe(false)
+    it('says so when the folder cannot be made', async () => {
+      fakes.fileDownload.folders.clear()
+      await openFinished({ speechUrl: audioThere(200) })
+      await buttonNamed(wrapper, '下载到手机').trigger('click')
+      await vi.waitFor(() => expect(downloadBlock()).toBe('下载失败，请检查网络后重试'))
+      expect(fakes.fileDownload.downloads).toHaveLength(0)
+    })
+
+    it.each([
+      [200, '下载失败，请检查网络后重试'],
+      [404, '语音文件已不在服务器上（仅保留一周），请重新合成'],
+    ])('says why when the file is refused and still answers %s', async (status, told) => {
+      await openFinished({ speechUrl: audioThere(status) })
+      await tapDownload()
+      fakes.fileDownload.downloads[0].progress(500, 1000)
+      fakes.fileDownload.downloads[0].fail(new Error('HTTP 404'))
+      await vi.waitFor(() => expect(downloadBlock()).toBe(told))
+      expect(downloadBlock()).not.toContain('下载中')
+    })
+
+    it('gives up a download that reports no progress for too long, and a tap tries again', async () => {
+      settings.downloadSilenceTimeoutMs = 100
+      await openFinished({ speechUrl: audioThere(200) })
+      await tapDownload()
+      fakes.fileDownload.downloads[0].progress(100, 1000)
+      await vi.waitFor(() =>
+        expect(downloadBlock()).toBe('下载超时，网络没有响应，请检查网络后重试'),
+      )
+      expect(fakes.fileDownload.listenerCount).toBe(0)
+      await tapDownload()
+      expect(fakes.fileDownload.downloads).toHaveLength(2)
+      await nextTick()
+      expect(downloadBlock()).toBe('下载中，进度：0%文件位置：')
+    })
   })
 
-  it('ignores taps while a download runs, and a second download starts from 0', async () => {
+  it('ignores taps while a download runs, and a second download shows only its own', async () => {
     await openFinished()
     await tapDownload()
     await buttonNamed(wrapper, '下载到手机').trigger('click')
@@ -148,7 +177,7 @@ describe('download to the phone', () => {
     await flushPromises()
     await tapDownload()
     await nextTick()
-    expect(downloadBlock()).toBe(`下载中，进度：0%文件位置：${folder}2a9f.mp3`)
+    expect(downloadBlock()).toBe('下载中，进度：0%文件位置：')
   })
 
   it('hands the file to the browser by name where there are no folders', async () => {

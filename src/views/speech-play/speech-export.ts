@@ -1,4 +1,6 @@
 import { log } from '@/core/log'
+import { failureMessages } from '@/core/failures'
+import { watchSilence } from '@/core/silence-watch'
 import { showNotice } from '@/core/ui/notice-bar'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
@@ -6,6 +8,8 @@ import type { AudioPlayer } from '@/platform/audio-player/definitions'
 import type { FileDownloadPlugin } from '@/platform/file-download/definitions'
 import { downloadFileName } from './download-file-name'
 import { platform } from '@/platform'
+import { settings } from '@/config/settings'
+import { audioIsGone } from './missing-audio'
 import type { SpeechPlayState } from './speech-play-state'
 
 /** The app's own folder inside the platform's download folder. */
@@ -75,27 +79,48 @@ export class SpeechExport {
 
   private async _download(url: string): Promise<string | undefined> {
     const { state } = this
-    const files = platform().fileDownload
     state.downloadProgress.value = 0
+    state.downloadFilePath.value = ''
+    state.downloadDone.value = false
+    state.downloadError.value = ''
     state.showDownloadProgress.value = true
+    const files = platform().fileDownload
     await askStoragePermission(files)
     try {
       const path = (await prepareFolder(files)) + downloadFileName(url)
-      const listener = files.addListener('progress', ({ url: from, received, total }) => {
-        if (from === url) this._onProgress(received, total, path)
-      })
-      try {
-        const saved = (await files.downloadFile({ url, path })).path
-        // The last report may be dropped by the platform's throttling; the file is complete.
-        state.downloadProgress.value = 100
-        state.downloadFilePath.value = saved
-        return saved
-      } finally {
-        listener.remove()
-      }
+      const saved = await this._fetchWatched(files, url, path)
+      // The last report may be dropped by the platform's throttling; the file is complete.
+      state.downloadProgress.value = 100
+      state.downloadFilePath.value = saved
+      state.downloadDone.value = true
+      return saved
     } catch (error) {
       log('download failed, ', error)
+      state.downloadError.value = await downloadFailureMessage(url, error)
       return undefined
+    }
+  }
+
+  /** Downloads with progress; a download that reports nothing for too long has failed. */
+  private async _fetchWatched(files: FileDownloadPlugin, url: string, path: string) {
+    const abort = new AbortController()
+    let giveUp: (error: Error) => void = () => {}
+    const silenced = new Promise<never>((_, reject) => (giveUp = reject))
+    const watch = watchSilence(settings.downloadSilenceTimeoutMs, () => {
+      abort.abort()
+      giveUp(new DownloadStalledError())
+    })
+    const listener = files.addListener('progress', ({ url: from, received, total }) => {
+      if (from !== url) return
+      watch.poke()
+      this._onProgress(received, total, path)
+    })
+    try {
+      const download = files.downloadFile({ url, path, signal: abort.signal })
+      return (await Promise.race([download, silenced])).path
+    } finally {
+      watch.stop()
+      listener.remove()
     }
   }
 
@@ -105,6 +130,22 @@ export class SpeechExport {
     this.state.downloadProgress.value = Math.min(100, Math.trunc((received / total) * 100))
     if (received >= total) this.state.downloadFilePath.value = path
   }
+}
+
+/** A download that made no progress for the silence limit. */
+class DownloadStalledError extends Error {
+  constructor() {
+    super('the download made no progress')
+  }
+}
+
+export const downloadStalledMessage = '下载超时，网络没有响应，请检查网络后重试'
+export const downloadFailedMessage = '下载失败，请检查网络后重试'
+
+/** What the download block says of a failed download; a file gone from the service says so. */
+async function downloadFailureMessage(url: string, error: unknown): Promise<string> {
+  if (error instanceof DownloadStalledError) return downloadStalledMessage
+  return (await audioIsGone(url)) ? failureMessages.audioGone : downloadFailedMessage
 }
 
 /** Asks for the storage permission where the platform needs one; the download goes on anyway. */

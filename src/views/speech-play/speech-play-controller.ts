@@ -2,12 +2,12 @@ import { triggerRef } from 'vue'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
-import { reportFailure } from '@/core/failures'
+import { failureMessages, reportFailure } from '@/core/failures'
 import { showNotice } from '@/core/ui/notice-bar'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { Global } from '@/config/global'
 import { callAsKnownUser } from '@/config/known-user'
-import { DioUtil } from '@/utils/dio-util'
+import { DioUtil, serviceJson } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSuccess } from '@/records/json-field'
 import { SpeechTaskInfoEntity } from '@/records/speech-task-info-entity'
@@ -17,10 +17,29 @@ import { isFinished } from './speech-play-display'
 import { SpeechExport } from './speech-export'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { platform } from '@/platform'
+import { settingsOfRecord, submitSynthesis } from '@/business-service/synthesis-submit'
+import { audioIsGone } from './missing-audio'
 import type { SpeechPlayState } from './speech-play-state'
 
 /** How long the page waits after an unfinished answer before asking again. */
 export const pollIntervalMs = 5000
+/** After a lost answer the page asks again sooner, then later each time, at most every 30 s. */
+export const reconnectDelaysMs: readonly number[] = [2_000, 5_000, 10_000, 20_000, 30_000]
+/** The `synthStatus` of a synthesis that failed on the service. */
+export const synthFailedStatus = 2
+export const synthesisFailedMessage = '语音合成失败，请重新合成'
+export const nothingToCopyMessage = '没有可复制的文字'
+export const nothingToResynthesiseMessage = '找不到这次合成的文字，请回到首页重新合成'
+const waitingStatus = '合成中，请等待...'
+const reconnectingStatus = '网络连接中断，正在重新连接...'
+
+/** The service's reason for a failed synthesis, as text. */
+function failureReasonOf(errorReason: unknown): string {
+  if (typeof errorReason === 'string' && errorReason.trim()) {
+    return `语音合成失败：${errorReason.trim()}`
+  }
+  return synthesisFailedMessage
+}
 
 /** One visit of the playback page: asks for the synthesis until it is finished, then plays it. */
 export class SpeechPlayController extends Controller {
@@ -29,6 +48,15 @@ export class SpeechPlayController extends Controller {
   private readonly export: SpeechExport
   private readonly playerListeners: ListenerHandle[] = []
   private readonly pendingSpeeches = new PendingSpeeches(() => Global.preferences)
+  /** Detail requests in a row that got no usable answer. */
+  private lostAnswers = 0
+  /** The synthesis is not final yet: the page asks again. */
+  private waiting = false
+  private overlayShown = false
+  private covered = false
+  /** The audio became playable while another page covered this one. */
+  private playbackDue = false
+  private resynthesising = false
 
   constructor(readonly state: SpeechPlayState) {
     super()
@@ -62,42 +90,67 @@ export class SpeechPlayController extends Controller {
     this.state.myTimer = undefined
     for (const handle of this.playerListeners.splice(0)) handle.remove()
     this.audioPlayer.release().catch((error: unknown) => log('player release failed, ', error))
-    dismissLoading()
+    if (this.overlayShown) dismissLoading()
+    this.overlayShown = false
+    this.waiting = false
   }
 
-  /** One detail request and its handling; unfinished answers schedule the next one. */
+  /**
+   * One detail request and its handling. An unfinished synthesis is asked for again after the
+   * poll interval; a lost answer sooner, then later each time, until one comes. Only a final
+   * answer (finished, failed, refused) ends the polling.
+   */
   async _getSpeechData(): Promise<void> {
     const info = await this._requestSpeechInfo()
-    if (!info || this.isClosed) return
-    if (!isSuccess(info)) {
-      // A refused detail is final (failed, deleted or not this user's): nothing to wait for.
-      this.pendingSpeeches.remove(this.state.speechId)
-      this._stopWaiting()
-      showNotice(info.message ?? '')
-      return
-    }
+    if (this.isClosed) return
+    if (!info) return this._askAgainAfterLostAnswer()
+    this.lostAnswers = 0
+    this.state.reconnecting.value = false
+    if (!isSuccess(info)) return this._fail(info.message || synthesisFailedMessage)
     this.state.speechInfo.value = info
-    if (isFinished(info)) {
-      this.pendingSpeeches.remove(this.state.speechId)
-      clearInterval(this.state.myTimer)
-      clearTimeout(this.state.pollTimer)
-      this.state.myTimer = undefined
-      this.state.pollTimer = undefined
-      dismissLoading()
-    } else {
-      showLoading('合成中，请等待...', { mask: false })
-      this.state.pollTimer = setTimeout(() => {
-        this.state.pollTimer = undefined
-        void this._getSpeechData()
-      }, pollIntervalMs)
+    if (info.result?.synthStatus === synthFailedStatus) {
+      return this._fail(failureReasonOf(info.result.errorReason))
     }
-    await this._playFromStart(info.result?.speechUrl)
+    if (!isFinished(info)) return this._askAgain(pollIntervalMs)
+    this.pendingSpeeches.remove(this.state.speechId)
+    this._endWaiting()
+    await this._startPlaybackOnTop()
+  }
+
+  /**
+   * Whether another page covers this one. The page plays and shows its waiting overlay only
+   * while it is on top; playback that was due starts when it is uncovered.
+   */
+  setCovered(covered: boolean): void {
+    if (this.covered === covered || this.isClosed) return
+    this.covered = covered
+    this._syncWaitingOverlay()
+    if (covered && this.state.isPlaying.value) void this.tapAudioPause()
+    if (!covered && this.playbackDue) void this._startPlaybackOnTop()
+  }
+
+  /** "重新合成": the same text with the same settings, on a new result page. */
+  async resynthesise(): Promise<void> {
+    if (this.resynthesising) return
+    const result = this.state.speechInfo.value.result
+    const synthesis = result && settingsOfRecord(result)
+    if (!synthesis) return showNotice(nothingToResynthesiseMessage)
+    this.resynthesising = true
+    try {
+      const id = await submitSynthesis(synthesis)
+      if (!id || this.isClosed) return
+      navigator.back()
+      navigator.toNamed('/speechPlay', { speechId: id })
+    } finally {
+      this.resynthesising = false
+    }
   }
 
   /** The play button while paused: plays from `position`. */
   async tapAudioPlay(): Promise<void> {
     const url = this.state.speechInfo.value.result?.speechUrl
     if (!url) return
+    if (this.state.audioMissing.value) return showNotice(failureMessages.audioGone)
     this.state.isPlaying.value = true
     await this._play(url, this.state.position.value)
   }
@@ -117,6 +170,7 @@ export class SpeechPlayController extends Controller {
   /** Copies the synthesised text and says so once it is on the clipboard. */
   async copySourceText(): Promise<void> {
     const text = this.state.speechInfo.value.result?.sourceText ?? ''
+    if (!text) return showNotice(nothingToCopyMessage)
     try {
       await platform().clipboard.write({ text })
     } catch (error) {
@@ -151,47 +205,91 @@ export class SpeechPlayController extends Controller {
     navigator.toNamed('/webViewPage', { url })
   }
 
-  /** The answer as a record, or nothing when no answer came (the user is told why). */
+  /** The answer as a record, or nothing when no usable answer came. */
   private async _requestSpeechInfo(): Promise<SpeechTaskInfoEntity | undefined> {
     try {
       const response = await callAsKnownUser((userId) =>
         DioUtil.postParamsHeaderToken(ServicePaths.speechInfo, { id: this.state.speechId, userId }),
       )
-      const data = response.data
-      const json = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {}
-      return SpeechTaskInfoEntity.fromJson(json as Record<string, unknown>)
+      return SpeechTaskInfoEntity.fromJson(serviceJson(response))
     } catch (error) {
       if (this.isClosed) return undefined
-      this._stopWaiting()
-      reportFailure('speech info', error)
+      // Told once; the page keeps asking and says so while it does.
+      if (this.lostAnswers === 0) reportFailure('speech info', error)
+      else log('speech info failed again: ', error)
       return undefined
     }
   }
 
-  /**
-   * Polling has ended without a finished synthesis: the waiting spinner and the counter would
-   * claim it still runs, so both stop.
-   */
-  private _stopWaiting(): void {
-    clearInterval(this.state.myTimer)
-    this.state.myTimer = undefined
-    dismissLoading()
+  private _askAgain(delayMs: number): void {
+    this.waiting = true
+    this._syncWaitingOverlay()
+    clearTimeout(this.state.pollTimer)
+    this.state.pollTimer = setTimeout(() => {
+      this.state.pollTimer = undefined
+      void this._getSpeechData()
+    }, delayMs)
   }
 
-  private async _playFromStart(url: string | undefined): Promise<void> {
+  private _askAgainAfterLostAnswer(): void {
+    const delays = reconnectDelaysMs
+    const delay = delays[Math.min(this.lostAnswers, delays.length - 1)]
+    this.lostAnswers += 1
+    this.state.reconnecting.value = true
+    this._askAgain(delay)
+  }
+
+  /** A final failure: the reason is shown with "重新合成", and nothing is asked any more. */
+  private _fail(reason: string): void {
+    this.pendingSpeeches.remove(this.state.speechId)
+    this.state.failureReason.value = reason
+    this._endWaiting()
+  }
+
+  /** The synthesis reached a final state: the counter, the re-query and the overlay end. */
+  private _endWaiting(): void {
+    clearInterval(this.state.myTimer)
+    clearTimeout(this.state.pollTimer)
+    this.state.myTimer = undefined
+    this.state.pollTimer = undefined
+    this.waiting = false
+    this._syncWaitingOverlay()
+  }
+
+  /** The unmasked "合成中" overlay is up exactly while this page waits and is on top. */
+  private _syncWaitingOverlay(): void {
+    const shown = this.waiting && !this.covered && !this.isClosed
+    if (shown) {
+      const status = this.state.reconnecting.value ? reconnectingStatus : waitingStatus
+      showLoading(status, { mask: false })
+    } else if (this.overlayShown) {
+      dismissLoading()
+    }
+    this.overlayShown = shown
+  }
+
+  private async _startPlaybackOnTop(): Promise<void> {
+    this.playbackDue = this.covered
+    if (this.covered) return
+    const url = this.state.speechInfo.value.result?.speechUrl
     if (!url || this.isClosed) return
     if (!(await this._play(url, 0))) return
     const seconds = await this.audioPlayer.getDuration()
     if (!this.isClosed) this.state.duration.value = seconds ? Math.trunc(seconds) : 0
   }
 
-  /** Plays and marks the button; a refused play (a browser's autoplay rule) shows play again. */
+  /**
+   * Plays and marks the button. A play that fails shows the play symbol again; when the audio
+   * is gone from the service the page says so and offers a new synthesis.
+   */
   private async _play(url: string, startSeconds: number): Promise<boolean> {
     try {
       await this.audioPlayer.play({ url, startSeconds })
     } catch (error) {
       log('play failed, ', error)
-      if (!this.isClosed) this.state.isPlaying.value = false
+      if (this.isClosed) return false
+      this.state.isPlaying.value = false
+      if (await audioIsGone(url)) this.state.audioMissing.value = true
       return false
     }
     if (this.isClosed) return false

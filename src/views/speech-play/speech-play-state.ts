@@ -25,6 +25,16 @@ export class SpeechPlayState {
   readonly showDownloadProgress = ref(false)
   /** Where the downloaded file lies, once it is complete. */
   readonly downloadFilePath = ref('')
+  /** The last download has completed. */
+  readonly downloadDone = ref(false)
+  /** Why the last download failed; empty while it runs or after it succeeded. */
+  readonly downloadError = ref('')
+  /** The synthesis failed: the service's reason. Polling is over. */
+  readonly failureReason = ref('')
+  /** Detail requests get no answer; the page keeps asking, later each time. */
+  readonly reconnecting = ref(false)
+  /** The audio file is no longer on the service. */
+  readonly audioMissing = ref(false)
 
   constructor() {
     this.myTimer = setInterval(() => this.synthSeconds.value++, 1000)

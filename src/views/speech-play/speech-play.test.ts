@@ -7,6 +7,7 @@ import { noticeBar } from '@/core/ui/notice-bar'
 import { settings } from '@/config/settings'
 import { ServicePaths } from '@/utils/service-paths'
 import {
+  envelope,
   failure,
   startFakeSpeechService,
   type FakeSpeechService,
@@ -208,11 +209,19 @@ describe('the playback page', () => {
       { json: failure('语音合成失败：引擎错误，请重新合成') },
       '语音合成失败：引擎错误，请重新合成',
     ],
-    ['no answer', { drop: true }, '网络连接失败，请检查网络后重试'],
-    ['a server error', { status: 502, text: 'bad gateway' }, '网络连接失败，请检查网络后重试'],
+    [
+      'a failed status',
+      { json: detail({ synthStatus: 2, speechUrl: '', errorReason: '文本无法朗读' }) },
+      '语音合成失败：文本无法朗读',
+    ],
+    [
+      'a failed status without a reason',
+      { json: detail({ synthStatus: 2 }) },
+      '语音合成失败，请重新合成',
+    ],
   ])(
-    'stops on %s during polling, says why once and lets the spinner go',
-    async (_, reply, told) => {
+    'after %s during polling shows the failure with its reason and stops for good',
+    async (_, reply, reason) => {
       answerWith(running())
       wrapper = await openSpeechPlay()
       await waitForPoll()
@@ -222,16 +231,51 @@ describe('the playback page', () => {
       await vi.waitFor(() => expect(loadingOverlay.visible.value).toBe(false))
       await nextTick()
 
-      expect(noticeBar.visible.value).toBe(true)
-      expect(noticeBar.message.value).toBe(told)
-      expect(wrapper.find('.van-dialog').exists()).toBe(false)
+      const banner = wrapper.find('.speech-problem')
+      expect(banner.text()).toContain(reason)
+      expect(banner.text()).toContain('重新合成')
+      expect(wrapper.text()).not.toContain('退出页面不影响后台合成')
+      expect(wrapper.text()).toContain('合成状态：合成失败')
       const seconds = controller().state.synthSeconds.value
       await passSeconds(15)
       expect(infoRequests()).toHaveLength(2)
       expect(controller().state.synthSeconds.value).toBe(seconds)
-      expect(controller().state.speechInfo.value.result?.synthStatus).toBe(0)
     },
   )
+
+  it.each([
+    ['no answer', { drop: true }],
+    ['a server error', { status: 502, text: 'bad gateway' }],
+    ['a Wi-Fi login page', { text: '<html>登录</html>', contentType: 'text/html' }],
+  ])('after %s keeps asking, later each time, and goes on by itself', async (_, reply) => {
+    answerWith(running())
+    wrapper = await openSpeechPlay()
+    await waitForPoll()
+    service.on('POST', ServicePaths.speechInfo, reply)
+    await passSeconds(5)
+    await waitForRequests(2)
+    await vi.waitFor(() => expect(controller().state.reconnecting.value).toBe(true))
+    await nextTick()
+    expect(noticeBar.visible.value).toBe(true)
+    expect(wrapper.text()).toContain('网络连接中断，正在重新连接...')
+    expect(loadingOverlay.visible.value).toBe(true)
+    // Asked again after 2 s, then 5 s: never given up.
+    await passSeconds(2)
+    await waitForRequests(3)
+    await passSeconds(4)
+    expect(infoRequests()).toHaveLength(3)
+    await passSeconds(1)
+    await waitForRequests(4)
+
+    answerWith(detail())
+    for (let second = 0; second < 40 && !wrapper.text().includes('下载到手机'); second++) {
+      await passSeconds(1)
+    }
+    expect(wrapper.text()).toContain('下载到手机')
+    expect(controller().state.reconnecting.value).toBe(false)
+    expect(loadingOverlay.visible.value).toBe(false)
+    expect(fakes.player.methods).toContain('play')
+  })
 
   it('without audio plays nothing and the button does nothing', async () => {
     answerWith(detail({ speechUrl: null }))
@@ -331,5 +375,98 @@ describe('the page texts', () => {
     await waitForPoll()
     expect(wrapper.text()).toContain('背景音乐：无')
     expect(wrapper.text()).toContain('音效：无')
+  })
+})
+
+describe('what the page offers when the synthesis cannot be played', () => {
+  const createRequests = () => service.requests.filter((r) => r.path === ServicePaths.createSpeech)
+
+  it('a failed synthesis is made again with the same text and settings, on a new page', async () => {
+    answerWith(detail({ synthStatus: 2, speechUrl: '', errorReason: '引擎繁忙' }))
+    wrapper = await openSpeechPlay()
+    await vi.waitFor(() => expect(wrapper!.find('.speech-problem').exists()).toBe(true))
+    service.once('POST', ServicePaths.createSpeech, { json: envelope({ id: 'sp2' }) })
+    await buttonNamed(wrapper, '重新合成').trigger('click')
+    await buttonNamed(wrapper, '重新合成').trigger('click')
+    await vi.waitFor(() => expect(navigator.parameters.speechId).toBe('sp2'))
+    expect(createRequests()).toHaveLength(1)
+    expect(createRequests()[0].body).toMatchObject({
+      text: '欢迎使用语音合成。',
+      speakerId: 's1',
+      speechSpeedRate: '100',
+      bgmId: '12',
+      bgmVolume: '30',
+      bgmDelayTime: '2',
+    })
+    // The failed page made way for the new one.
+    expect(navigator.stack.value.filter((entry) => entry.kind === 'page')).toHaveLength(2)
+  })
+
+  it('audio gone from the service is told, with the way forward, instead of a dead player', async () => {
+    service.on('HEAD', '/files/speech/', { status: 404, json: failure('not found') })
+    answerWith(detail({ speechUrl: `${service.url}/files/speech/sp1.mp3` }))
+    fakes.player.playError = new Error('MEDIA_ERR_SRC_NOT_SUPPORTED')
+    wrapper = await openSpeechPlay()
+    await vi.waitFor(() => expect(controller().state.audioMissing.value).toBe(true))
+    await nextTick()
+    expect(wrapper.find('.speech-problem').text()).toContain(
+      '语音文件已不在服务器上（仅保留一周），请重新合成',
+    )
+    expect(wrapper.find('.speech-player').exists()).toBe(false)
+  })
+
+  it('a play the browser refuses while the file is there only shows the play button', async () => {
+    service.on('HEAD', '/files/speech/', { status: 200 })
+    answerWith(detail({ speechUrl: `${service.url}/files/speech/sp1.mp3` }))
+    fakes.player.playError = new Error('NotAllowedError')
+    wrapper = await openSpeechPlay()
+    await vi.waitFor(() => expect(service.requests.some((r) => r.method === 'HEAD')).toBe(true))
+    await flushPromises()
+    expect(controller().state.audioMissing.value).toBe(false)
+    expect(wrapper.find('.speech-problem').exists()).toBe(false)
+  })
+})
+
+describe('a page pushed over the result page', () => {
+  it('hides the waiting overlay, and the audio that became ready plays only once back on top', async () => {
+    answerWith(running(), detail())
+    wrapper = await openSpeechPlay()
+    await waitForPoll()
+    expect(loadingOverlay.visible.value).toBe(true)
+    controller().openHelp('https://help.example.test/a')
+    await nextTick()
+    expect(loadingOverlay.visible.value).toBe(false)
+    await passSeconds(5)
+    await waitForRequests(2)
+    await flushPromises()
+    expect(loadingOverlay.visible.value).toBe(false)
+    expect(fakes.player.methods).not.toContain('play')
+
+    navigator.back()
+    await vi.waitFor(() => expect(fakes.player.methods).toContain('play'))
+    expect(loadingOverlay.visible.value).toBe(false)
+  })
+
+  it('pauses what plays and brings the waiting overlay back on return', async () => {
+    answerWith(running())
+    wrapper = await openSpeechPlay()
+    await waitForPoll()
+    controller().openHelp('https://help.example.test/a')
+    await nextTick()
+    navigator.back()
+    await nextTick()
+    expect(loadingOverlay.visible.value).toBe(true)
+  })
+})
+
+describe('copying the text', () => {
+  it('says nothing was copied while there is no text', async () => {
+    answerWith(failure('不存在'))
+    fakes.clipboard.value = '用户自己复制的内容'
+    wrapper = await openSpeechPlay()
+    await buttonNamed(wrapper, '复制').trigger('click')
+    await flushPromises()
+    expect(fakes.clipboard.value).toBe('用户自己复制的内容')
+    expect(noticeBar.message.value).toBe('没有可复制的文字')
   })
 })
