@@ -27,6 +27,8 @@ export interface ServiceConfig {
   weChatDev: boolean
   weChatAppId: string
   weChatAppSecret: string
+  /** Origin of WeChat's open platform; empty for the real one, or the simulated one when on. */
+  weChatApiBaseUrl: string
   /** Accept a WeChat profile the app names itself (apps that exchange the code on the phone). */
   clientWeChatProfile: boolean
   /** Give users registered before credentials existed their first one when they ask. */
@@ -120,6 +122,7 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     weChatDev: flag(env, 'BRISA_WECHAT_DEV', false),
     weChatAppId: text(env, 'BRISA_WECHAT_APP_ID', 'wx0d1e2f3a4b5c6d7e'),
     weChatAppSecret: text(env, 'BRISA_WECHAT_APP_SECRET', '0f1e2d3c4b5a69788796a5b4c3d2e1f0'),
+    weChatApiBaseUrl: text(env, 'BRISA_WECHAT_API_BASE_URL', '').replace(/\/+$/, ''),
     clientWeChatProfile: flag(env, 'BRISA_WECHAT_CLIENT_PROFILE', false),
     credentialClaims: flag(env, 'BRISA_CREDENTIAL_CLAIMS', true),
     appDir: path.resolve(cwd, text(env, 'BRISA_APP_DIR', '../dist')),

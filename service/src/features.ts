@@ -10,6 +10,10 @@ const features: readonly { name: string; enabled?: (config: ServiceConfig) => bo
   // before it existed may claim theirs.
   { name: 'userCredential' },
   { name: 'userCredentialClaim', enabled: (config) => config.credentialClaims },
+  // WeChat binding by authorisation code: the service exchanges it with its own secret.
+  { name: 'wechatCodeBind' },
+  // A stand-in for the WeChat app in a browser, approving every authorisation at once.
+  { name: 'wechatDevApp', enabled: (config) => config.weChatDev },
   // The library: search, delete and favourite a user's own syntheses.
   { name: 'speechSearch' },
   { name: 'speechDelete' },

@@ -18,6 +18,7 @@ import { speechRoutes } from './routes/speech-routes.ts'
 import { libraryRoutes } from './routes/library-routes.ts'
 import { updateRoutes } from './routes/update-routes.ts'
 import { userRoutes } from './routes/user-routes.ts'
+import { weChatBindRoutes } from './routes/wechat-bind-routes.ts'
 import { weChatDevRoutes } from './routes/wechat-dev-routes.ts'
 import type { Services } from './services.ts'
 import { loadAudioEngine } from './synth/audio-engine.ts'
@@ -165,6 +166,7 @@ async function buildApp(services: Services): Promise<FastifyInstance> {
   installJsonParser(app)
   installErrorHandler(app, services.log)
   userRoutes(app, services)
+  weChatBindRoutes(app, services)
   speechRoutes(app, services)
   libraryRoutes(app, services)
   catalogueRoutes(app, services)

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { synthesisBody, TestService, token, type Envelope } from './helpers.ts'
@@ -89,6 +90,17 @@ const perUserCalls: [string, Call][] = [
       ).body,
   ],
   [
+    'the binding by authorisation code',
+    async (s, user, _speech, c) =>
+      (
+        await s.post(
+          '/vez2erivavApp/mp/bindWeChatByCode',
+          { id: user, userId: user, code: 'code-a', state: randomBytes(16).toString('hex') },
+          headers(c),
+        )
+      ).body,
+  ],
+  [
     'the deletion',
     async (s, user, _speech, c) =>
       (await s.post('/vez2erivavApp/mp/logoutAccount', { id: user, userId: user }, headers(c)))
@@ -101,7 +113,7 @@ describe('user credentials', () => {
   let other: string
 
   beforeAll(async () => {
-    service = await TestService.start({ BRISA_WECHAT_CLIENT_PROFILE: 'on' })
+    service = await TestService.start({ BRISA_WECHAT_CLIENT_PROFILE: 'on', BRISA_WECHAT_DEV: 'on' })
     other = await service.register()
   })
   afterAll(() => service.stop())

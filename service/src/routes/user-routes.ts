@@ -7,7 +7,7 @@ import { userRecord } from '../records/user-record.ts'
 import { existingUser, type Services } from '../services.ts'
 
 /** Both "id" and "userId" name the user; they must agree. */
-function namedUser(fields: Record<string, string>): string {
+export function namedUser(fields: Record<string, string>): string {
   const id = requiredText(fields, 'id', 64)
   const userId = requiredText(fields, 'userId', 64)
   if (id !== userId) throw badRequest('参数 id 与 userId 不一致')

@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServiceConfig } from '../config.ts'
+
+/** A query of WeChat's open platform and its answer, read as a JSON object. */
+export type OpenPlatformCall = (
+  path: '/sns/oauth2/access_token' | '/sns/userinfo',
+  query: Record<string, string>,
+  request: FastifyRequest,
+) => Promise<Record<string, unknown>>
+
+const timeLimitMs = 10_000
+
+function objectOf(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text)
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('open platform answered something that is no JSON object')
+  }
+  return value as Record<string, unknown>
+}
+
+/**
+ * How the service reaches WeChat's open platform: over HTTPS at the configured address, or, with
+ * the simulated platform turned on and no address set, the simulated one inside this service
+ * (asked with the host the app used, so its picture links point where the app can load them).
+ * The query carries the application secret: neither it nor the answer is ever logged.
+ */
+export function openPlatformFor(app: FastifyInstance, config: ServiceConfig): OpenPlatformCall {
+  if (config.weChatDev && config.weChatApiBaseUrl === '') {
+    return async (path, query, request) => {
+      const url = `${path}?${new URLSearchParams(query)}`
+      const answer = await app.inject({ method: 'GET', url, headers: { host: request.host } })
+      return objectOf(answer.body)
+    }
+  }
+  const base = config.weChatApiBaseUrl || 'https://api.weixin.qq.com'
+  return async (path, query) => {
+    const url = `${base}${path}?${new URLSearchParams(query)}`
+    const answer = await fetch(url, { signal: AbortSignal.timeout(timeLimitMs) })
+    if (!answer.ok) throw new Error(`open platform ${path} answered with status ${answer.status}`)
+    return objectOf(await answer.text())
+  }
+}
