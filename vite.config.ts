@@ -45,6 +45,12 @@ export default defineConfig(({ mode }) => {
     ],
     // Pictures are files of their own: inlined, each use would carry its own copy in the code.
     build: { assetsInlineLimit: 0 },
+    define: {
+      // Only a build given WeChat's secret carries the code exchange on the phone (tests cover it).
+      __BRISA_CLIENT_WECHAT_EXCHANGE__: JSON.stringify(
+        mode === 'test' || Boolean(env.VITE_WECHAT_APP_SECRET),
+      ),
+    },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       // The dev server stands in for the reference service's origin: API, files, pages, WeChat.

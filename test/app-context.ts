@@ -1,6 +1,7 @@
 import { registry } from '@/core/registry'
 import { Global } from '@/config/global'
 import { resetKnownUser } from '@/config/known-user'
+import { forgetAuthStates } from '@/business-service/we-chat-auth-state'
 import { settings } from '@/config/settings'
 import { PlatformToken, type Platform } from '@/platform'
 import { FakeAnalytics } from '@/platform/analytics/fake'
@@ -59,6 +60,7 @@ export function freshAppContext(options: AppContextOptions = {}): FakePlatform {
   closeEverything()
   Global.reset()
   resetKnownUser()
+  forgetAuthStates()
   const fakes = fakePlatform(options.stored ?? {})
   registry.put(PlatformToken, fakes)
   registry.put(

@@ -1,25 +1,11 @@
 import { Global } from '@/config/global'
-import { settings } from '@/config/settings'
-import { log } from '@/core/log'
 import { isSuccess } from '@/records/json-field'
 import { UserEntity } from '@/records/user-entity'
-import { WeChatTokenRespEntity } from '@/records/we-chat-token-resp-entity'
-import { WeChatUserInfoRespEntity } from '@/records/we-chat-user-info-resp-entity'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 
-/**
- * A query of text values. Each value is encoded, so a code or token can only ever be a value and
- * never add members of its own to the request.
- */
-function query(values: Record<string, string>): string {
-  return Object.entries(values)
-    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-    .join('&')
-}
-
 /** WeChat answers with JSON text, usually labelled as plain text. */
-function jsonObjectOf(data: unknown): Record<string, unknown> | undefined {
+export function jsonObjectOf(data: unknown): Record<string, unknown> | undefined {
   let value = data
   if (typeof data === 'string') {
     try {
@@ -33,43 +19,6 @@ function jsonObjectOf(data: unknown): Record<string, unknown> | undefined {
     : undefined
 }
 
-/**
- * Exchanges an authorisation code at WeChat's open platform. The URL carries the app secret, as
- * WeChat requires, so neither it nor the answer's token is ever logged. Resolves with nothing when
- * WeChat refuses or leaves out the token, the openid or the unionid.
- */
-export async function exchangeCode(code: string): Promise<WeChatTokenRespEntity | undefined> {
-  const url =
-    `${settings.weChatApiBaseUrl}/sns/oauth2/access_token?` +
-    query({
-      appid: settings.weChatAppId,
-      secret: settings.weChatAppSecret,
-      code,
-      grant_type: 'authorization_code',
-    })
-  const response = await DioUtil.getWholeUrl(url)
-  const token = WeChatTokenRespEntity.fromJson(jsonObjectOf(response.data))
-  const usable =
-    (token.get('accessToken') ?? '') !== '' &&
-    (token.get('openid') ?? '') !== '' &&
-    token.get('unionid') !== undefined
-  return usable ? token : undefined
-}
-
-/** The WeChat profile of the token's user; nothing when a member the binding needs is missing. */
-export async function weChatProfile(
-  token: WeChatTokenRespEntity,
-): Promise<WeChatUserInfoRespEntity | undefined> {
-  const url =
-    `${settings.weChatApiBaseUrl}/sns/userinfo?` +
-    query({ access_token: token.accessToken, openid: token.openid })
-  const response = await DioUtil.getWholeUrl(url)
-  log('wechat user info ', response.data)
-  const profile = WeChatUserInfoRespEntity.fromJson(jsonObjectOf(response.data))
-  const needed = ['openid', 'unionid', 'headimgurl', 'nickname'] as const
-  return needed.every((field) => profile.get(field) !== undefined) ? profile : undefined
-}
-
 /** The speech service's answer to a binding: its body, the record read from it and the verdict. */
 export interface BindingAnswer {
   json: Record<string, unknown>
@@ -79,18 +28,17 @@ export interface BindingAnswer {
   message: string
 }
 
-/** Sends the WeChat profile to the speech service, which binds it to the current user. */
-export async function bindUserWithWeChat(
-  profile: WeChatUserInfoRespEntity,
-): Promise<BindingAnswer> {
+/**
+ * Hands WeChat's authorisation code and the state it came with to the speech service, which
+ * exchanges the code with its own application secret and binds the profile it gets.
+ */
+export async function bindUserWithCode(code: string, state: string): Promise<BindingAnswer> {
   const id = Global.userEntity.result.id
-  const response = await DioUtil.postParamsHeaderToken(ServicePaths.updateUserInfoWithWeChat, {
+  const response = await DioUtil.postParamsHeaderToken(ServicePaths.bindWeChatByCode, {
     id,
     userId: id,
-    openId: profile.openid,
-    wxUnionId: profile.unionid,
-    photo: profile.headimgurl,
-    nickName: profile.nickname,
+    code,
+    state,
   })
   return userAnswerOf(response.data)
 }

@@ -2,11 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
-import type { WeChatResponse } from '@/platform/we-chat/definitions'
+import type { WeChatAuthResponse, WeChatResponse } from '@/platform/we-chat/definitions'
 import { UserEntity } from '@/records/user-entity'
 import { ServicePaths } from '@/utils/service-paths'
 import type { UserCenterController } from '@/views/user-center/user-center-controller'
-import { WeChatService } from './we-chat-service'
+import { WeChatService, bindingUnavailableMessage } from './we-chat-service'
+import { newAuthState } from './we-chat-auth-state'
+import { capabilities } from '@/config/capabilities'
 import {
   envelope,
   failure,
@@ -53,7 +55,8 @@ const auth = (overrides: Partial<WeChatResponse> = {}): WeChatResponse =>
     type: 'auth',
     errCode: 0,
     code: 'CODE1',
-    state: settings.weChatAuthState,
+    // The state of an authorisation this app asked for.
+    state: newAuthState(),
     ...overrides,
   }) as WeChatResponse
 
@@ -67,6 +70,9 @@ const weChatText = (body: unknown) => ({ text: JSON.stringify(body) })
 beforeAll(async () => {
   service = await startFakeSpeechService()
   settings.weChatApiBaseUrl = service.url
+  // A build that sets the secret, for a service that cannot exchange codes (the fake, unless a
+  // test has it advertise the exchange).
+  settings.weChatAppSecret = 'b'.repeat(32)
 })
 afterAll(() => service.close())
 
@@ -104,10 +110,17 @@ describe('starting a binding', () => {
       await WeChatService.bindWeChat()
       expect(noticeBar.visible.value ? noticeBar.message.value : '').toBe(notice)
       expect(fakes.weChat.authRequests).toEqual([
-        { scope: 'snsapi_userinfo', state: settings.weChatAuthState },
+        { scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) },
       ])
     },
   )
+
+  it('asks with a fresh state every time', async () => {
+    await WeChatService.bindWeChat()
+    await WeChatService.bindWeChat()
+    const [first, second] = fakes.weChat.authRequests.map((r) => r.state)
+    expect(first).not.toBe(second)
+  })
 
   it('logs a failed authorisation request and does not reject', async () => {
     fakes.weChat.failWith = new Error('sdk broke')
@@ -117,37 +130,45 @@ describe('starting a binding', () => {
 })
 
 describe('WeChat answers', () => {
-  it.each<[string, WeChatResponse, string]>([
+  it.each<[string, () => WeChatResponse, string]>([
     [
       'a forged state, even when approved',
-      auth({ state: 'someone-else' }),
+      () => auth({ state: 'someone-else' }),
       '接收到的微信消息验证失败。',
     ],
-    ['a denial', auth({ errCode: -4 }), '请授权绑定微信账号，本App不会获取您的微信敏感信息。'],
-    ['a cancel', auth({ errCode: -2 }), '请授权绑定微信账号，本App不会获取您的微信敏感信息。'],
-    ['another error code', auth({ errCode: -1 }), ''],
-    ['no error code', auth({ errCode: undefined }), ''],
-    ['a share answer', { type: 'share', errCode: 0 }, ''],
+    [
+      'a denial',
+      () => auth({ errCode: -4 }),
+      '请授权绑定微信账号，本App不会获取您的微信敏感信息。',
+    ],
+    [
+      'a cancel',
+      () => auth({ errCode: -2 }),
+      '请授权绑定微信账号，本App不会获取您的微信敏感信息。',
+    ],
+    ['another error code', () => auth({ errCode: -1 }), ''],
+    ['no error code', () => auth({ errCode: undefined }), ''],
+    ['a share answer', () => ({ type: 'share', errCode: 0 }), ''],
   ])('%s shows %j and asks WeChat nothing', async (_name, response, notice) => {
     new WeChatService().listenWeChatResponse(pageController())
-    fakes.weChat.emit(response)
+    fakes.weChat.emit(response())
     await settle()
     expect(noticeBar.visible.value ? noticeBar.message.value : '').toBe(notice)
     expect(service.requests).toEqual([])
   })
 
-  it('handles an answer delivered twice in a row once per listener', async () => {
-    const first = new WeChatService()
-    const second = new WeChatService()
-    first.listenWeChatResponse(pageController())
-    second.listenWeChatResponse(pageController())
-    fakes.weChat.emit(auth())
-    fakes.weChat.emit(auth({ errCode: -4 }))
-    const binds = () => service.requests.filter((r) => r.method === 'POST')
-    await vi.waitFor(() => expect(binds()).toHaveLength(2))
+  it('takes an answer once, however often and to however many listeners it comes', async () => {
+    new WeChatService().listenWeChatResponse(pageController())
+    new WeChatService().listenWeChatResponse(pageController())
+    const answer = auth() as WeChatAuthResponse
+    fakes.weChat.emit(answer)
+    fakes.weChat.emit({ ...answer, errCode: -4 })
+    // A replay with a new code but the state already used.
+    fakes.weChat.emit({ ...answer, code: 'CODE2' })
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe('微信账号绑定完成'))
     await settle()
-    expect(service.requests.filter((r) => r.path.startsWith(tokenPath))).toHaveLength(2)
-    expect(noticeBar.message.value).toBe('微信账号绑定完成')
+    expect(service.requests.filter((r) => r.path.startsWith(tokenPath))).toHaveLength(1)
+    expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(1)
   })
 
   it('hears nothing after it stopped listening', async () => {
@@ -268,5 +289,57 @@ describe('the customer-service chat', () => {
     expect(fakes.weChat.customerServiceChats).toEqual([
       { corpId: settings.weChatCorpId, url: settings.weChatCustomerServiceUrl },
     ])
+  })
+})
+
+describe('a binding through the service', () => {
+  const codePath = ServicePaths.bindWeChatByCode
+
+  beforeEach(() => {
+    capabilities.reset(['wechatCodeBind'])
+    service.on('POST', codePath, { json: envelope(boundUser) })
+  })
+
+  it('hands code and state to the service and asks WeChat nothing itself', async () => {
+    const controller = pageController()
+    new WeChatService().listenWeChatResponse(controller)
+    const answer = auth() as WeChatAuthResponse
+    fakes.weChat.emit(answer)
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe('微信账号绑定完成'))
+    expect(service.requests.map((r) => r.path)).toEqual([codePath])
+    const [request] = service.requests
+    expect(request.headers.apptoken).toBe(settings.appToken)
+    const id = userResultJson().id
+    expect(request.body).toEqual({ id, userId: id, code: 'CODE1', state: answer.state })
+    expect(Global.userEntity.result.openId).toBe('oWx123')
+    expect(controller.state.userInfo).toBe(Global.userEntity)
+  })
+
+  it.each([
+    ['a refusal', { json: failure('授权已过期') }, '微信账号绑定失败，授权已过期'],
+    ['no answer', { drop: true }, '网络连接失败，请检查网络后重试'],
+  ])('tells %s and changes nothing', async (_case, reply, notice) => {
+    service.on('POST', codePath, reply)
+    const before = Global.userEntity
+    new WeChatService().listenWeChatResponse(pageController())
+    fakes.weChat.emit(auth())
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe(notice))
+    expect(Global.userEntity).toBe(before)
+  })
+
+  it('is the only way when the build carries no secret', async () => {
+    settings.weChatAppSecret = ''
+    try {
+      new WeChatService().listenWeChatResponse(pageController())
+      fakes.weChat.emit(auth())
+      await vi.waitFor(() => expect(service.requests).toHaveLength(1))
+      capabilities.reset()
+      fakes.weChat.emit(auth())
+      await vi.waitFor(() => expect(noticeBar.message.value).toBe(bindingUnavailableMessage))
+      await settle()
+      expect(service.requests.map((r) => r.path)).toEqual([codePath])
+    } finally {
+      settings.weChatAppSecret = 'b'.repeat(32)
+    }
   })
 })

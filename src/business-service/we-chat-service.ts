@@ -2,16 +2,35 @@ import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import { log } from '@/core/log'
 import { showNotice } from '@/core/ui/notice-bar'
+import { reportFailure } from '@/core/failures'
 import type { ListenerHandle } from '@/platform/listener-handle'
 import { platform } from '@/platform'
 import type { WeChatResponse } from '@/platform/we-chat/definitions'
 import type { UserEntity } from '@/records/user-entity'
-import { bindUserWithWeChat, exchangeCode, weChatProfile } from './we-chat-requests'
+import { capabilities } from '@/config/capabilities'
+import { bindUserWithCode, type BindingAnswer } from './we-chat-requests'
+import { newAuthState, takeAuthState } from './we-chat-auth-state'
 import type { WeChatTokenRespEntity } from '@/records/we-chat-token-resp-entity'
 
 export const weChatMissingMessage = '您的手机上还没有安装微信，请先安装微信.'
 export const forgedResponseMessage = '接收到的微信消息验证失败。'
 export const authorisationRefusedMessage = '请授权绑定微信账号，本App不会获取您的微信敏感信息。'
+export const bindingUnavailableMessage = '当前服务暂不支持绑定微信账号，请稍后再试'
+
+/**
+ * The code exchange on the phone, present only in a build given WeChat's application secret: a
+ * default build carries neither the secret nor the exchange.
+ */
+function clientExchange(): Promise<typeof import('./we-chat-client-exchange')> {
+  if (!__BRISA_CLIENT_WECHAT_EXCHANGE__) {
+    return Promise.reject(new Error('this build cannot exchange WeChat codes itself'))
+  }
+  return import('./we-chat-client-exchange')
+}
+
+/** Whether this build exchanges codes itself when its service cannot. */
+const exchangesCodesItself = () =>
+  __BRISA_CLIENT_WECHAT_EXCHANGE__ && settings.weChatAppSecret !== ''
 
 /** A screen that shows the current user and is told when that record changes. */
 export interface UserInfoListener {
@@ -56,7 +75,7 @@ export class WeChatService {
     try {
       const { sent } = await sdk.sendAuthRequest({
         scope: 'snsapi_userinfo',
-        state: settings.weChatAuthState,
+        state: newAuthState(),
       })
       log('######## ', sent)
     } catch (error) {
@@ -100,10 +119,12 @@ export class WeChatService {
     const shown = { ...response, code: response.code === undefined ? undefined : '***' }
     log('微信登录返回值,res :', shown)
     log(`微信登录返回值：ErrCode :${response.errCode}  code:${shown.code},state,${response.state}`)
-    if (response.state !== settings.weChatAuthState) return showNotice(forgedResponseMessage)
+    const state = takeAuthState(response.state)
+    if (state === 'taken') return
+    if (state === 'unknown') return showNotice(forgedResponseMessage)
     if (response.errCode === 0) {
       log('用户同意授权成功')
-      void this._requestWeChatApi(response.code ?? '', controller)
+      void this._bind(response.code ?? '', response.state ?? '', controller)
     } else if (response.errCode === -4) {
       log('用户拒绝授权')
       showNotice(authorisationRefusedMessage)
@@ -113,9 +134,33 @@ export class WeChatService {
     }
   }
 
+  /**
+   * Binds the account WeChat approved. The service exchanges the code itself when it can; only a
+   * build that carries the application secret may exchange it here, for a service that cannot.
+   */
+  async _bind(code: string, state: string, controller: UserInfoController): Promise<void> {
+    if (capabilities.has('wechatCodeBind')) return this._bindThroughService(code, state, controller)
+    if (exchangesCodesItself()) return this._requestWeChatApi(code, controller)
+    showNotice(bindingUnavailableMessage)
+  }
+
+  /** Hands the code to the service, which exchanges it with WeChat and binds the profile. */
+  async _bindThroughService(
+    code: string,
+    state: string,
+    controller: UserInfoController,
+  ): Promise<void> {
+    try {
+      this._takeAnswer(await bindUserWithCode(code, state), controller)
+    } catch (error) {
+      reportFailure('wechat binding', error)
+    }
+  }
+
   /** Exchanges the code for an access token; any failure ends the binding without a word. */
   async _requestWeChatApi(code: string, controller: UserInfoController): Promise<void> {
     try {
+      const { exchangeCode } = await clientExchange()
       const token = await exchangeCode(code)
       if (token) await this._requestUserInfo(token, controller)
     } catch (error) {
@@ -129,16 +174,21 @@ export class WeChatService {
     controller: UserInfoController,
   ): Promise<void> {
     try {
+      const { bindUserWithWeChat, weChatProfile } = await clientExchange()
       const profile = await weChatProfile(token)
       if (!profile) return
-      const answer = await bindUserWithWeChat(profile)
-      if (!answer.success) return showNotice(`微信账号绑定失败，${answer.message}`)
-      showNotice('微信账号绑定完成')
-      Global.saveUserEntity(answer.json, answer.entity)
-      controller.state.userInfo = Global.userEntity
-      this.userCenterController?.getUserInfo()
+      this._takeAnswer(await bindUserWithWeChat(profile), controller)
     } catch (error) {
       log('wechat binding failed: ', error)
     }
+  }
+
+  /** The service's answer to a binding: the bound user everywhere, or its refusal told. */
+  private _takeAnswer(answer: BindingAnswer, controller: UserInfoController): void {
+    if (!answer.success) return showNotice(`微信账号绑定失败，${answer.message}`)
+    showNotice('微信账号绑定完成')
+    Global.saveUserEntity(answer.json, answer.entity)
+    controller.state.userInfo = Global.userEntity
+    this.userCenterController?.getUserInfo()
   }
 }

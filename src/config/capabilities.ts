@@ -11,6 +11,7 @@ export type Feature =
   | 'userCredential'
   | 'userCredentialClaim'
   | 'wechatCodeBind'
+  | 'wechatDevApp'
   | 'speechSearch'
   | 'speechDelete'
   | 'speechFavourite'

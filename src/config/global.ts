@@ -6,7 +6,10 @@ import { DioError, DioUtil, serviceJson } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { UserEntity } from '@/records/user-entity'
 import { isSuccess } from '@/records/json-field'
-import { platform } from '@/platform'
+import { Capacitor } from '@capacitor/core'
+import { registry } from '@/core/registry'
+import { platform, PlatformToken } from '@/platform'
+import { createDevWeChatApp } from '@/platform/we-chat/dev-app'
 import { capabilities } from './capabilities'
 import { credentialOf, upgradeStoredUser } from './user-credential'
 
@@ -60,6 +63,7 @@ export class Global {
     Global.initWeChatApi()
     Global.startAnalytics()
     await capabilities.load()
+    Global.useDevWeChatWhenOffered()
     await Global._registerDefaultUser()
   }
 
@@ -147,6 +151,16 @@ export class Global {
     platform()
       .weChat.register({ appId: settings.weChatAppId, universalLink: settings.weChatUniversalLink })
       .catch((error: unknown) => log('wechat register failed: ', error))
+  }
+
+  /**
+   * In a browser, talks to the stand-in WeChat app when the speech service simulates WeChat's
+   * open platform and offers it; on a phone the real WeChat app is always the one.
+   */
+  private static useDevWeChatWhenOffered(): void {
+    if (!Capacitor.isNativePlatform() && capabilities.has('wechatDevApp')) {
+      registry.put(PlatformToken, { ...platform(), weChat: createDevWeChatApp() })
+    }
   }
 
   private static startAnalytics(): void {

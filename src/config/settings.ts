@@ -3,7 +3,8 @@
  *
  * The defaults point at the local reference speech service, which also serves the built app, so a
  * browser build talks to the origin it was loaded from. Native builds must set the addresses.
- * The token and secret defaults are development values that only the reference service accepts.
+ * The token default is a development value that only the reference service accepts; no secret
+ * has a default.
  * Nothing here is ever logged.
  */
 // Outside Vite (benchmarks, browser-test tooling) there is no import.meta.env.
@@ -64,8 +65,11 @@ export interface Settings {
   /** Usage-analytics application key for Android (24 lowercase hexadecimal digits). */
   analyticsAppKey: string
   weChatAppId: string
+  /**
+   * WeChat's application secret, empty unless a build sets it. Only for a speech service that
+   * cannot exchange authorisation codes itself: whoever has the app can read it.
+   */
   weChatAppSecret: string
-  weChatAuthState: string
   weChatApiBaseUrl: string
   weChatUniversalLink: string
   weChatCorpId: string
@@ -98,8 +102,7 @@ export const settings: Settings = {
   webVersion: read('VITE_APP_VERSION', '1.0.0'),
   analyticsAppKey: read('VITE_ANALYTICS_APP_KEY', '5e8c1a2b3d4f5a6b7c8d9e0f'),
   weChatAppId: read('VITE_WECHAT_APP_ID', 'wx0d1e2f3a4b5c6d7e'),
-  weChatAppSecret: read('VITE_WECHAT_APP_SECRET', '0f1e2d3c4b5a69788796a5b4c3d2e1f0'),
-  weChatAuthState: read('VITE_WECHAT_AUTH_STATE', 'brisa_wechat_bind'),
+  weChatAppSecret: read('VITE_WECHAT_APP_SECRET', ''),
   weChatApiBaseUrl: read('VITE_WECHAT_API_BASE_URL', serviceBaseUrl).replace(/\/+$/, ''),
   weChatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://brisa.invalid/app/'),
   weChatCorpId: read('VITE_WECHAT_CORP_ID', 'ww0a1b2c3d4e5f6a7b'),

@@ -13,6 +13,8 @@ export const ServicePaths = {
   updateUserInfoWithWeChat: `${root}/mp/updateUserInfoWithWeChat`,
   /** Gives a user registered before credentials existed its first one, once (headed POST). */
   claimCredential: `${root}/mp/claimCredential`,
+  /** Binds the WeChat account of an authorisation code, exchanged by the service (headed POST). */
+  bindWeChatByCode: `${root}/mp/bindWeChatByCode`,
   /** Deletes the user's account (headed POST). */
   logoutAccount: `${root}/mp/logoutAccount`,
   /** Creates a synthesis task (plain POST; the token travels in the body). */

@@ -37,6 +37,8 @@ let wrapper: VueWrapper
 beforeAll(async () => {
   service = await startFakeSpeechService()
   settings.weChatApiBaseUrl = service.url
+  // A build with the secret, exchanging codes itself for a service of the original protocol.
+  settings.weChatAppSecret = 'b'.repeat(32)
 })
 afterAll(() => service.close())
 
@@ -133,7 +135,8 @@ describe('the account page', () => {
     })
     await tap('span', '已绑定，同步信息 >')
     expect(fakes.weChat.authRequests).toHaveLength(1)
-    fakes.weChat.emit({ type: 'auth', errCode: 0, code: 'C', state: settings.weChatAuthState })
+    const { state } = fakes.weChat.authRequests[0]
+    fakes.weChat.emit({ type: 'auth', errCode: 0, code: 'C', state })
     await vi.waitFor(() => expect(wrapper.text()).toContain('新昵称'))
     const userCenter = registry.find(UserCenterController)
     expect(userCenter.state.userInfo).toBe(Global.userEntity)
