@@ -65,16 +65,21 @@ export function useVirtualRows(
 }
 
 /**
- * A row of a hidden page (a tab not shown, a page covered by another) measures 0: it keeps its
- * last known height instead, so the list is where it was when the page shows again.
+ * The height of a row: from the resize observer when it reports one, else the height already
+ * known, so that drawing a row again forces no layout. A row of a hidden page (a tab not shown, a
+ * page covered by another) measures 0: it keeps its last known height instead, so the list is
+ * where it was when the page shows again.
  */
 function keepSizeWhileHidden(
   element: Element,
-  _entry: ResizeObserverEntry | undefined,
+  entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
 ): number {
-  const height = Math.round(element.getBoundingClientRect().height)
-  if (height > 0) return height
-  const index = instance.indexFromElement(element)
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedRowHeight
+  const known = instance.itemSizeCache.get(
+    instance.options.getItemKey(instance.indexFromElement(element)),
+  )
+  const observed = entry?.borderBoxSize?.[0]?.blockSize
+  if (observed) return Math.round(observed)
+  if (entry || known !== undefined) return known ?? estimatedRowHeight
+  return Math.round(element.getBoundingClientRect().height) || estimatedRowHeight
 }
