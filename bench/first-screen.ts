@@ -4,8 +4,8 @@
  * the processor slowed down 4×. Runs of the app and of the skeleton take turns; figures are
  * medians. Prints one table with each figure's ratio to its baseline and the targets.
  * Run: npx tsx bench/first-screen.ts   (BENCH_RUNS, BENCH_TYPING_RUNS, BENCH_HISTORY_RUNS,
- * BENCH_TAP_RUNS, BENCH_HISTORY_LENGTH and BENCH_HISTORY_CAP_S change the counts, the history and
- * its time cap)
+ * BENCH_TAP_RUNS, BENCH_HISTORY_LENGTH, BENCH_HISTORY_CAP_S and BENCH_SCROLL_STEP change the
+ * counts, the history, its time cap and the pixels scrolled per frame)
  */
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -33,6 +33,8 @@ const typingRuns = count('BENCH_TYPING_RUNS', 3)
 const historyRuns = count('BENCH_HISTORY_RUNS', 3)
 const tapRuns = count('BENCH_TAP_RUNS', 3)
 const historyCapMs = count('BENCH_HISTORY_CAP_S', 120) * 1000
+/** Pixels the history is scrolled each frame: a fast fling. */
+const scrollStep = count('BENCH_SCROLL_STEP', 600)
 const historyLength = count('BENCH_HISTORY_LENGTH', 2000)
 
 async function main(): Promise<void> {
@@ -84,7 +86,7 @@ async function main(): Promise<void> {
 
     console.log(`seeding a history of ${historyLength} syntheses …`)
     const reader = await registerUser(app.url, 'bench-reader')
-    await seedHistory(app.url, reader.id, historyLength)
+    await seedHistory(app.url, reader, historyLength)
     console.log(`history, ${historyRuns} scroll-throughs …`)
     const histories = []
     for (let round = 0; round < historyRuns; round++) {
@@ -95,6 +97,7 @@ async function main(): Promise<void> {
           { userAgreeClick: '1', user: reader.storedText },
           {
             capMs: historyCapMs,
+            step: scrollStep,
           },
         ),
       )
@@ -105,7 +108,7 @@ async function main(): Promise<void> {
     const raw: number[] = []
     for (let round = 0; round < tapRuns; round++) {
       taps.push(await measureTap(browser, app.url, stored))
-      raw.push(await rawSynthesisMs(app.url, user.id))
+      raw.push(await rawSynthesisMs(app.url, user))
     }
 
     printTable({

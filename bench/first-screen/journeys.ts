@@ -2,7 +2,7 @@
 import type { Browser } from '@playwright/test'
 import { markOf, phone } from './browser'
 import { fetchedBefore, scrollThrough, type ScrollResult } from './probes'
-import { startSynthesis, untilFinished } from './service-client'
+import { startSynthesis, untilFinished, type ServiceUser } from './service-client'
 
 const paragraph =
   '春天来了，小草从地下探出头来，花儿也笑着开放了。我们一起去公园散步，看见湖面上的小船慢慢地漂着。' +
@@ -107,9 +107,9 @@ export async function measureTap(
 }
 
 /** Ms of the same 500-character synthesis asked of the service directly and watched closely. */
-export async function rawSynthesisMs(url: string, userId: string): Promise<number> {
+export async function rawSynthesisMs(url: string, user: ServiceUser): Promise<number> {
   const start = Date.now()
-  const id = await startSynthesis(url, userId, prose(500))
-  await untilFinished(url, userId, id, 20)
+  const id = await startSynthesis(url, user, prose(500))
+  await untilFinished(url, user, id, 20)
   return Date.now() - start
 }

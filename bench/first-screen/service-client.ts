@@ -3,10 +3,29 @@
 const appToken = '6d1f0c3a9b8e47d2a5c4b3e2f1a09876'
 const api = '/vez2erivavApp'
 
-async function post(base: string, path: string, body: object): Promise<Record<string, unknown>> {
+/** A registered user; services that issue credentials want the user's on its calls. */
+export interface ServiceUser {
+  id: string
+  credential?: string
+  /** The envelope the app keeps under "user". */
+  storedText: string
+}
+
+async function post(
+  base: string,
+  path: string,
+  body: object,
+  user?: ServiceUser,
+): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    appToken,
+    appVersionBuild: '1',
+  }
+  if (user?.credential) headers.userCredential = user.credential
   const response = await fetch(`${base}${api}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', appToken, appVersionBuild: '1' },
+    headers,
     body: JSON.stringify(body),
   })
   const json = (await response.json()) as Record<string, unknown>
@@ -18,61 +37,68 @@ async function post(base: string, path: string, body: object): Promise<Record<st
 
 const result = (json: Record<string, unknown>) => json.result as Record<string, unknown>
 
-/** A newly registered user: its id and the envelope the app keeps under "user". */
-export async function registerUser(base: string, deviceId: string) {
+/** A newly registered user. */
+export async function registerUser(base: string, deviceId: string): Promise<ServiceUser> {
   const envelope = await post(base, '/mp/registerByApp', {
     deviceId,
     platform: 'zive_app',
     deviceBrand: 'bench',
   })
-  delete result(envelope).password
-  return { id: String(result(envelope).id), storedText: JSON.stringify(envelope) }
+  const record = result(envelope)
+  delete record.password
+  const credential = typeof record.credential === 'string' ? record.credential : undefined
+  return { id: String(record.id), credential, storedText: JSON.stringify(envelope) }
 }
 
 /** Starts one synthesis and returns its task id. */
-export async function startSynthesis(base: string, userId: string, text: string): Promise<string> {
-  const json = await post(base, '/speech/vez2erivav', {
-    userId,
-    text,
-    speakerId: 'cmn-f1',
-    speechSpeedRate: '0',
-    speechEffect: '',
-    bgmId: '',
-    bgmVolume: '20',
-    bgmDelayTime: '0',
-    appToken,
-    platform: 'zive_app',
-  })
+export async function startSynthesis(base: string, user: ServiceUser, text: string) {
+  const json = await post(
+    base,
+    '/speech/vez2erivav',
+    {
+      userId: user.id,
+      text,
+      speakerId: 'cmn-f1',
+      speechSpeedRate: '0',
+      speechEffect: '',
+      bgmId: '',
+      bgmVolume: '20',
+      bgmDelayTime: '0',
+      appToken,
+      platform: 'zive_app',
+    },
+    user,
+  )
   return String(result(json).id)
 }
 
-export async function isFinished(base: string, userId: string, id: string): Promise<boolean> {
-  const json = await post(base, '/speech/getSpeechInfoApp', { id, userId })
+export async function isFinished(base: string, user: ServiceUser, id: string) {
+  const json = await post(base, '/speech/getSpeechInfoApp', { id, userId: user.id }, user)
   return Number(result(json).synthStatus) === 1
 }
 
 /** Waits, asking every `everyMs`, until the synthesis has finished. */
-export async function untilFinished(base: string, userId: string, id: string, everyMs = 20) {
+export async function untilFinished(base: string, user: ServiceUser, id: string, everyMs = 20) {
   const deadline = Date.now() + 600_000
-  while (!(await isFinished(base, userId, id))) {
+  while (!(await isFinished(base, user, id))) {
     if (Date.now() > deadline) throw new Error(`synthesis ${id} did not finish`)
     await new Promise((resolve) => setTimeout(resolve, everyMs))
   }
 }
 
 /** Gives the user `count` syntheses of short texts, then waits until the last has finished. */
-export async function seedHistory(base: string, userId: string, count: number): Promise<void> {
+export async function seedHistory(base: string, user: ServiceUser, count: number) {
   const lanes = 8
   let next = 0
   const ids: string[] = []
   const lane = async () => {
     while (next < count) {
       const n = next++
-      const id = await startSynthesis(base, userId, `第${n + 1}条合成作品，今天天气很好。`)
+      const id = await startSynthesis(base, user, `第${n + 1}条合成作品，今天天气很好。`)
       ids[n] = id
     }
   }
   await Promise.all(Array.from({ length: lanes }, lane))
   // Several workers may run at once: the last few started are the last to finish.
-  for (const id of ids.slice(-2 * lanes)) await untilFinished(base, userId, id, 200)
+  for (const id of ids.slice(-2 * lanes)) await untilFinished(base, user, id, 200)
 }
