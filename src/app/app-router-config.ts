@@ -13,6 +13,7 @@ import { ModelEssayListBinding } from '@/views/model-essay-list/model-essay-list
 import { SpeechPlayBinding } from '@/views/speech-play/speech-play-binding'
 import { UserAccountSettingBinding } from '@/views/user-account-setting/user-account-setting-binding'
 import { AboutUsBinding } from '@/views/about-us/about-us-binding'
+import { DownloadedSpeechesBinding } from '@/views/downloaded-speeches/downloaded-speeches-binding'
 
 /**
  * The route table. The agreement gate, always the first screen, is part of the app's entry; every
@@ -87,6 +88,11 @@ export class AppRouterConfig {
       name: '/aboutUs',
       binding: new AboutUsBinding(),
       load: () => import('@/views/about-us/AboutUsPage.vue'),
+    },
+    {
+      name: '/downloadedSpeeches',
+      binding: new DownloadedSpeechesBinding(),
+      load: () => import('@/views/downloaded-speeches/DownloadedSpeechesPage.vue'),
     },
   ]
 }

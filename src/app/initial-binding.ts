@@ -11,6 +11,7 @@ import { ModelEssayListBinding } from '@/views/model-essay-list/model-essay-list
 import { SpeechPlayBinding } from '@/views/speech-play/speech-play-binding'
 import { UserAccountSettingBinding } from '@/views/user-account-setting/user-account-setting-binding'
 import { AboutUsBinding } from '@/views/about-us/about-us-binding'
+import { DownloadedSpeechesBinding } from '@/views/downloaded-speeches/downloaded-speeches-binding'
 
 /** Registers the controller factory of every page module at start; creates nothing. */
 export class InitialBinding implements Bindings {
@@ -28,6 +29,7 @@ export class InitialBinding implements Bindings {
       new SpeechPlayBinding(),
       new UserAccountSettingBinding(),
       new AboutUsBinding(),
+      new DownloadedSpeechesBinding(),
     ]
     for (const binding of bindings) binding.dependencies()
   }

@@ -48,6 +48,13 @@ export interface FileDownloadPlugin {
    * 299) or the file cannot be written. Progress comes as "progress" events meanwhile.
    */
   downloadFile(options: DownloadFileOptions): Promise<{ path: string }>
+  /** Whether a file lies at `path`. Unavailable in a browser, which keeps its downloads itself. */
+  fileExists(options: { path: string }): Promise<{ exists: boolean }>
+  /**
+   * An address the app's audio player can play the file at `path` from, with no network.
+   * Unavailable in a browser.
+   */
+  playableUrl(options: { path: string }): Promise<{ url: string }>
   /** Calls `listener` with the progress reports of every download until the handle is removed. */
   addListener(event: 'progress', listener: (progress: DownloadProgress) => void): ListenerHandle
 }

@@ -57,6 +57,15 @@ export class FakeFileDownload implements FileDownloadPlugin {
     this.folders.add(path)
   }
 
+  async fileExists({ path }: { path: string }): Promise<{ exists: boolean }> {
+    return { exists: this.files.has(path) }
+  }
+
+  /** Local files play from a made-up scheme, so a test can tell them from network addresses. */
+  async playableUrl({ path }: { path: string }): Promise<{ url: string }> {
+    return { url: `local-file://${path}` }
+  }
+
   downloadFile(options: DownloadFileOptions): Promise<{ path: string }> {
     return new Promise((resolve, reject) => {
       this.downloads.push({

@@ -67,6 +67,20 @@ export const nativeFileDownload: FileDownloadPlugin = {
     await Filesystem.mkdir({ path: fileUri(path), recursive: false })
   },
 
+  async fileExists({ path }) {
+    try {
+      const info = await Filesystem.stat({ path: fileUri(path) })
+      return { exists: info.type === 'file' }
+    } catch {
+      return { exists: false }
+    }
+  },
+
+  async playableUrl({ path }) {
+    // The web view may not load file:// addresses; Capacitor serves local files under its own.
+    return { url: Capacitor.convertFileSrc(fileUri(path)) }
+  },
+
   async downloadFile({ url, path }: DownloadFileOptions) {
     const target = await downloadTarget(path)
     const result = await Filesystem.downloadFile({ url, ...target, progress: true })

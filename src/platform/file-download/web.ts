@@ -73,6 +73,12 @@ export function createWebFileDownload(): FileDownloadPlugin {
     async createFolder() {
       throw foldersUnavailable()
     },
+    async fileExists() {
+      throw foldersUnavailable()
+    },
+    async playableUrl() {
+      throw foldersUnavailable()
+    },
     async downloadFile({ url, path, signal }: DownloadFileOptions) {
       const response = await fetch(url, { signal })
       if (!response.ok) throw new Error(`GET ${url.split('?')[0]} answered ${response.status}`)

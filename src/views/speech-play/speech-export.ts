@@ -11,6 +11,8 @@ import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { audioIsGone } from './missing-audio'
 import type { SpeechPlayState } from './speech-play-state'
+import { Global } from '@/config/global'
+import { DownloadedSpeeches } from '@/business-service/downloaded-speeches'
 
 /** The app's own folder inside the platform's download folder. */
 export const downloadSubfolder = '0ZOD/'
@@ -22,6 +24,8 @@ const shareTitleLength = 10
 export class SpeechExport {
   /** The download under way; further taps meanwhile would write the same file twice. */
   private running: Promise<string | undefined> | undefined
+  /** The files saved on the phone, so they can be listed and played without the network. */
+  private readonly downloads = new DownloadedSpeeches(() => Global.preferences)
 
   constructor(
     private readonly state: SpeechPlayState,
@@ -87,12 +91,15 @@ export class SpeechExport {
     const files = platform().fileDownload
     await askStoragePermission(files)
     try {
-      const path = (await prepareFolder(files)) + downloadFileName(url)
+      const folder = await prepareFolder(files)
+      const path = folder + downloadFileName(url)
       const saved = await this._fetchWatched(files, url, path)
       // The last report may be dropped by the platform's throttling; the file is complete.
       state.downloadProgress.value = 100
       state.downloadFilePath.value = saved
       state.downloadDone.value = true
+      // Only a folder of our own can be listed again; a browser keeps its downloads itself.
+      if (folder) this._remember(saved)
       return saved
     } catch (error) {
       log('download failed, ', error)
@@ -122,6 +129,17 @@ export class SpeechExport {
       watch.stop()
       listener.remove()
     }
+  }
+
+  private _remember(path: string): void {
+    const result = this.state.speechInfo.value.result
+    this.downloads.add({
+      path,
+      speechId: result?.id ?? '',
+      title: (result?.sourceText ?? '').slice(0, 40),
+      speakerName: result?.speaker?.speakerName ?? '',
+      savedAt: Date.now(),
+    })
   }
 
   private _onProgress(received: number, total: number, path: string): void {

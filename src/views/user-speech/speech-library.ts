@@ -12,6 +12,9 @@ import { isSuccess } from '@/records/json-field'
 import { LibraryActionEntity } from '@/records/library-action-entity'
 import type { UserSpeechListResultRecords } from '@/records/user-speech-list-entity'
 import { IndexController } from '@/views/index/index-controller'
+import { navigator } from '@/core/navigator'
+import { Global } from '@/config/global'
+import { DownloadedSpeeches } from '@/business-service/downloaded-speeches'
 import { draftOfRecord } from './record-draft'
 import type { UserSpeechController } from './user-speech-controller'
 
@@ -29,6 +32,8 @@ function refusal(entity: LibraryActionEntity): string {
  * them; "再次编辑" and "重新合成" work with any.
  */
 export class SpeechLibrary {
+  private readonly downloads = new DownloadedSpeeches(() => Global.preferences)
+
   constructor(private readonly controller: UserSpeechController) {}
 
   private get state() {
@@ -58,6 +63,15 @@ export class SpeechLibrary {
       keyword,
       favourite: favourites ? '1' : '',
     })
+  }
+
+  /** Whether this app saved audio files on the phone (checked each time the tab is shown). */
+  checkDownloads(): void {
+    this.state.hasDownloads.value = this.downloads.list().length > 0
+  }
+
+  openDownloads(): void {
+    navigator.toNamed('/downloadedSpeeches')
   }
 
   /** Takes the favourite marks of a page that arrived. */

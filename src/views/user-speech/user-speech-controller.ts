@@ -50,6 +50,7 @@ export class UserSpeechController extends Controller {
     this.state.speechList.value = []
     this.state.total.value = 0
     this.state.curPage.value = 1
+    this.library.checkDownloads()
     void this._getListData()
     super.onInit()
   }

@@ -30,4 +30,6 @@ export class UserSpeechState {
   /** Entries are being picked for deletion. */
   readonly selecting = ref(false)
   readonly selectedIds = reactive(new Set<string>())
+  /** Audio files of this app lie on the phone: the way to them is shown. */
+  readonly hasDownloads = ref(false)
 }
