@@ -22,7 +22,7 @@ import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { noBackgroundMusic, type IndexState } from './index-state'
 import { TextController } from './text-controller'
 import { loadSoundSettings, saveSoundSettings, speechSpeedLabel } from './sound-settings'
-import { synthesisSettings, synthesisSettingsOf } from './synthesis-request'
+import { synthesisSettings } from './synthesis-request'
 import { submitSynthesis, type SynthesisSettings } from '@/business-service/synthesis-submit'
 import type { ComposerDraft } from './composer-draft'
 import { highlightSpeaker, putAtHead } from './recent-speakers'
@@ -134,18 +134,6 @@ export class IndexController extends Controller {
     if (!speaker) return this.askForSpeaker()
     this._saveSoundSetting()
     await this._submitSynthesis(synthesisSettings(text, speaker.id, this.state))
-  }
-
-  /**
-   * Makes a synthesis again with the text and choices it was made with (a failed entry of the
-   * history); the composer keeps what it holds.
-   */
-  async resynthesise(draft: ComposerDraft): Promise<void> {
-    const speakerId = draft.speaker?.id
-    if (!speakerId) return void showPlainAlert(noSpeakerMessage)
-    const { speechSpeed, effect, bgmVolume, bgmDelay } = draft
-    const choice = { speechSpeed, effect, bgmVolume, bgmDelay, bgmId: draft.bgm?.id ?? '' }
-    await this._submitSynthesis(synthesisSettingsOf(draft.text, speakerId, choice))
   }
 
   /** Loads a synthesis' text and every choice it was made with into the composer. */

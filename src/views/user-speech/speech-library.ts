@@ -15,6 +15,7 @@ import { IndexController } from '@/views/index/index-controller'
 import { navigator } from '@/core/navigator'
 import { Global } from '@/config/global'
 import { DownloadedSpeeches } from '@/business-service/downloaded-speeches'
+import { settingsOfRecord, submitSynthesis } from '@/business-service/synthesis-submit'
 import { draftOfRecord } from './record-draft'
 import type { UserSpeechController } from './user-speech-controller'
 
@@ -33,6 +34,7 @@ function refusal(entity: LibraryActionEntity): string {
  */
 export class SpeechLibrary {
   private readonly downloads = new DownloadedSpeeches(() => Global.preferences)
+  private resynthesising = false
 
   constructor(private readonly controller: UserSpeechController) {}
 
@@ -233,6 +235,23 @@ export class SpeechLibrary {
 
   /** "重新合成" of a failed entry: the same text and choices, the composer left as it is. */
   async resynthesise(record: UserSpeechListResultRecords): Promise<void> {
-    await registry.find(IndexController).resynthesise(draftOfRecord(record))
+    if (this.resynthesising) return
+    const synthesis = settingsOfRecord({
+      sourceText: record.get('sourceText'),
+      speakerId: record.get('speakerId'),
+      speechSpeed: record.get('speechSpeed'),
+      speechEffect: record.get('speechEffect'),
+      bgmId: record.get('bgmId'),
+      bgmVolume: record.get('bgmVolume'),
+      bgmDelayTime: record.get('bgmDelayTime'),
+    })
+    if (!synthesis) return showNotice('找不到这次合成的文字，请回到首页重新合成')
+    this.resynthesising = true
+    try {
+      const id = await submitSynthesis(synthesis)
+      if (id) navigator.toNamed('/speechPlay', { speechId: id })
+    } finally {
+      this.resynthesising = false
+    }
   }
 }
