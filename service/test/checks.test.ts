@@ -91,6 +91,20 @@ describe('checks on every request', () => {
     expect(answer.body.result).toBeNull()
   })
 
+  it('counts characters, not UTF-16 units, against the 5000', async () => {
+    // Characters outside the basic plane take two units each; an unknown speaker stops the
+    // request right after the length check, so nothing is synthesised.
+    const wide = '𠀀'.repeat(5000)
+    const refused = (text: string) =>
+      service.post(
+        '/vez2erivavApp/speech/vez2erivav',
+        { ...synthesisBody(userId), text, speakerId: 'nobody' },
+        {},
+      )
+    expect((await refused(wide)).body.message).toContain('配音员')
+    expect((await refused(`${wide}𠀀`)).body.message).toContain('5000')
+  })
+
   it('takes the text trimmed, and exactly 5000 characters of it', async () => {
     const text = '好'.repeat(5000)
     const { body } = await service.synthesize(userId, { text: `  ${text}\n` })

@@ -25,13 +25,17 @@ describe('syntheses', () => {
     expect([...whole.rawPayload.subarray(0, 2)]).toEqual([0xff, 0xf3])
     const size = whole.rawPayload.length
     expect(size).toBeGreaterThan(10_000)
+    expect(whole.headers['content-length']).toBe(String(size))
 
     const part = await service.get(url.pathname, { range: 'bytes=100-199' })
     expect(part.statusCode).toBe(206)
     expect(part.headers['content-range']).toBe(`bytes 100-199/${size}`)
     expect(part.rawPayload.equals(whole.rawPayload.subarray(100, 200))).toBe(true)
+    // A player trusts the announced length: one byte short cuts the range, one over stalls it.
+    expect(part.headers['content-length']).toBe('100')
     const tail = await service.get(url.pathname, { range: 'bytes=-10' })
     expect(tail.rawPayload.equals(whole.rawPayload.subarray(size - 10))).toBe(true)
+    expect(tail.headers['content-length']).toBe('10')
     const outside = await service.get(url.pathname, { range: `bytes=${size}-` })
     expect(outside.statusCode).toBe(416)
     expect(outside.headers['content-range']).toBe(`bytes */${size}`)

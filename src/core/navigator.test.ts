@@ -165,6 +165,26 @@ describe('navigator', () => {
     expect(navigator.currentRoute).toBe('/home')
   })
 
+  it('takes the overlays of a replaced page away with it, and only those', async () => {
+    await shell()
+    const closed: string[] = []
+    const overlayOn = (name: string) =>
+      navigator.openOverlay({
+        component: Plain,
+        props: {},
+        dismissible: false,
+        onClosed: () => closed.push(name),
+      })
+    navigator.toNamed('/page', { url: 'first' })
+    overlayOn('first')
+    navigator.toNamed('/page', { url: 'second' })
+    overlayOn('second')
+    navigator.offNamed('/home')
+    expect(closed).toEqual(['second'])
+    const kinds = navigator.stack.value.map((entry) => entry.kind)
+    expect(kinds).toEqual(['page', 'page', 'overlay', 'page'])
+  })
+
   it('keeps a dialog beneath a page pushed over it and shows it again after back', async () => {
     const wrapper = await shell()
     showDialog({ title: '标题', message: '对话框' })

@@ -5,6 +5,7 @@ import { navigator } from '@/core/navigator'
 import { loadingOverlay } from '@/core/ui/loading-overlay'
 import { noticeBar } from '@/core/ui/notice-bar'
 import { settings } from '@/config/settings'
+import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import {
   envelope,
@@ -166,6 +167,31 @@ describe('the playback page', () => {
     expect(stateLine()).toBe('合成状态：合成完成')
     await passSeconds(10)
     expect(infoRequests()).toHaveLength(3)
+  })
+
+  it('asks again five seconds after an unfinished answer, not a moment sooner', async () => {
+    answerWith(running())
+    wrapper = await openSpeechPlay()
+    await waitForPoll()
+    const asks = vi.spyOn(DioUtil, 'postParamsHeaderToken')
+    // Waiting for the schedule may have let up to one check interval (50 ms) pass already.
+    vi.advanceTimersByTime(4900)
+    await flushPromises()
+    expect(asks).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(asks).toHaveBeenCalledTimes(1)
+  })
+
+  it('stops the seconds counter when the page is left while the synthesis runs', async () => {
+    answerWith(running())
+    wrapper = await openSpeechPlay()
+    await waitForPoll()
+    const state = controller().state
+    const counting = vi.spyOn(state.synthSeconds, 'value', 'set')
+    navigator.back()
+    await passSeconds(3)
+    expect(counting).not.toHaveBeenCalled()
   })
 
   it('keeps asking when the answer has no result or no state, reading the state as done', async () => {
