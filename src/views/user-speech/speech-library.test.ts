@@ -78,13 +78,18 @@ async function settle(): Promise<void> {
 }
 
 /** The history tab over a service that offers `features`, serving `history` as its list. */
-async function openLibrary(history: Entry[], features: readonly string[] = libraryFeatures) {
-  await prepareIndex(service, { recent: ['a', 'b'] })
+async function openLibrary(
+  history: Entry[],
+  features: readonly string[] = libraryFeatures,
+  stored: Record<string, string> = {},
+) {
+  await prepareIndex(service, { recent: ['a', 'b'], stored })
   capabilities.reset(features as never)
   serve(historyPrefix, () => history)
   navigator.setRoutes([
     { name: '/userSpeech', binding: new UserSpeechBinding(), page: UserSpeechPage },
     { name: '/speechPlay', binding: { dependencies() {} }, page: Player },
+    { name: '/downloadedSpeeches', binding: { dependencies() {} }, page: Player },
   ])
   wrapper = mount(AppShell, { attachTo: document.body })
   navigator.toNamed('/userSpeech')
@@ -136,6 +141,18 @@ describe('the library of the history tab', () => {
     expect(wrapper.find('.library-bar').exists()).toBe(false)
     expect(cards()[0].text()).toContain('再次编辑')
     expect(cards()[0].text()).not.toMatch(/收藏|删除/)
+  })
+
+  it('leads to the files saved on the phone only once there are some', async () => {
+    await openLibrary([entry('x1')], [])
+    expect(wrapper.text()).not.toContain('本机文件')
+    wrapper.unmount()
+    navigator.reset()
+    registry.reset()
+    const saved = { path: '/d/a.mp3', speechId: 'x1', title: 't', speakerName: '', savedAt: 1 }
+    await openLibrary([entry('x1')], [], { downloadedSpeeches: JSON.stringify([saved]) })
+    await tap(wrapper, '本机文件')
+    expect(navigator.stack.value.at(-1)).toMatchObject({ route: '/downloadedSpeeches' })
   })
 
   it('searches on the service and pages the results like the history', async () => {
