@@ -72,5 +72,5 @@ export async function bindUserWithWeChat(
     photo: profile.headimgurl,
     nickName: profile.nickname,
   })
-  return userAnswerOf(response.data)
+  return userAnswerOf(response)
 }

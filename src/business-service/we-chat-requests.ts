@@ -1,7 +1,7 @@
-import { Global } from '@/config/global'
+import { Global, hasUserId } from '@/config/global'
 import { isSuccess } from '@/records/json-field'
 import { UserEntity } from '@/records/user-entity'
-import { DioUtil } from '@/utils/dio-util'
+import { DioError, DioUtil, serviceJson, type DioResponse } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 
 /** WeChat answers with JSON text, usually labelled as plain text. */
@@ -40,13 +40,21 @@ export async function bindUserWithCode(code: string, state: string): Promise<Bin
     code,
     state,
   })
-  return userAnswerOf(response.data)
+  return userAnswerOf(response)
 }
 
-/** Reads a speech-service answer that carries a user record. */
-export function userAnswerOf(data: unknown): BindingAnswer {
-  const json = jsonObjectOf(data) ?? {}
+/**
+ * Reads a speech-service answer that carries a user record. An answer that is not a JSON object,
+ * or a success without a user, is no answer at all (a `DioError`): taking it would wipe the
+ * profile and lose the user at the next start.
+ */
+export function userAnswerOf(response: DioResponse): BindingAnswer {
+  const json = serviceJson(response)
   const entity = UserEntity.fromJson(json)
   const message = entity.get('message') ?? ''
-  return { json, entity, success: isSuccess(entity), message }
+  const success = isSuccess(entity)
+  if (success && !hasUserId(entity)) {
+    throw new DioError('the answer carries no user', response, undefined, 'incomplete')
+  }
+  return { json, entity, success, message }
 }

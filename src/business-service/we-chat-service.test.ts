@@ -11,6 +11,7 @@ import { newAuthState } from './we-chat-auth-state'
 import { capabilities } from '@/config/capabilities'
 import {
   envelope,
+  type FakeReply,
   failure,
   startFakeSpeechService,
   type FakeSpeechService,
@@ -278,6 +279,33 @@ describe('a binding that stops', () => {
     )
     expect(fakes.preferences.stored.get('user')).toBe(stored)
     expect(Global.userEntity.result.openId).toBe('')
+  })
+})
+
+describe('a binding answered without a usable user', () => {
+  it.each<[string, FakeReply, string]>([
+    ['a success without a result', { json: envelope(null) }, '服务器的回答不完整，请稍后重试'],
+    [
+      'a success whose user has no id',
+      { json: envelope(userResultJson({ id: '' })) },
+      '服务器的回答不完整，请稍后重试',
+    ],
+    [
+      'a Wi-Fi login page',
+      { text: '<html>登录</html>', contentType: 'text/html' },
+      '服务器返回的内容无法识别',
+    ],
+  ])('is told as a failure after %s and keeps the user', async (_name, reply, told) => {
+    service.on('POST', ServicePaths.updateUserInfoWithWeChat, reply)
+    const stored = fakes.preferences.stored.get('user')
+    const before = Global.userEntity
+    const controller = pageController()
+    new WeChatService().listenWeChatResponse(controller)
+    fakes.weChat.emit(auth())
+    await vi.waitFor(() => expect(noticeBar.message.value).toContain(`微信账号绑定失败，${told}`))
+    expect(Global.userEntity).toBe(before)
+    expect(fakes.preferences.stored.get('user')).toBe(stored)
+    expect(controller.state.userInfo.get('result')).toBeUndefined()
   })
 })
 

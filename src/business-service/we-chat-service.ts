@@ -1,6 +1,7 @@
 import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import { log } from '@/core/log'
+import { failureMessage, isUnusableAnswer } from '@/core/failures'
 import { showNotice } from '@/core/ui/notice-bar'
 import { reportFailure } from '@/core/failures'
 import type { ListenerHandle } from '@/platform/listener-handle'
@@ -180,6 +181,8 @@ export class WeChatService {
       this._takeAnswer(await bindUserWithWeChat(profile), controller)
     } catch (error) {
       log('wechat binding failed: ', error)
+      // A service answer that names no user is no binding: the user hears that it failed.
+      if (isUnusableAnswer(error)) showNotice(`微信账号绑定失败，${failureMessage(error)}`)
     }
   }
 

@@ -21,6 +21,11 @@ export function isNetworkFailure(error: unknown): error is DioError {
   return error instanceof DioError
 }
 
+/** Whether an answer came but was not one the app can use (not JSON, or a success lacking its result). */
+export function isUnusableAnswer(error: unknown): error is DioError {
+  return error instanceof DioError && (error.kind === 'malformed' || error.kind === 'incomplete')
+}
+
 /** Whether the user gave the call up (left the wait): nothing needs telling. */
 export function isCancelled(error: unknown): boolean {
   return error instanceof DioError && error.kind === 'cancelled'
@@ -35,6 +40,8 @@ function connectionMessage(error: DioError): string | undefined {
       return failureMessages.timeout
     case 'malformed':
       return failureMessages.malformed
+    case 'incomplete':
+      return failureMessages.incomplete
     default:
       return failureMessages.network
   }

@@ -13,9 +13,10 @@ export interface DioResponse<T = unknown> {
  * Why a request failed: no answer at all ("network"), no answer within the time limit
  * ("timeout"), the caller gave up ("cancelled"), a status outside 200 to 299 ("status"), or a
  * 2xx answer that is not the JSON object every service answer is ("malformed": a captive portal's
- * login page, a proxy's error text).
+ * login page, a proxy's error text), or a success that lacks what it must carry ("incomplete").
  */
-export type DioFailureKind = 'network' | 'timeout' | 'cancelled' | 'status' | 'malformed'
+export type DioFailureKind =
+  'network' | 'timeout' | 'cancelled' | 'status' | 'malformed' | 'incomplete'
 
 /**
  * A failed request. `response` is set when an answer arrived (a status outside 200 to 299, or a

@@ -79,7 +79,7 @@ export class UserAccountSettingController extends Controller {
         id,
         userId: id,
       })
-      answer = userAnswerOf(response.data)
+      answer = userAnswerOf(response)
     } catch (error) {
       reportFailure('logout account', error)
       return

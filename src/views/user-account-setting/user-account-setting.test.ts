@@ -181,12 +181,19 @@ describe('deleting the account', () => {
     expect(noticeBar.visible.value).toBe(false)
   })
 
-  it('keeps the dialog open when no answer comes', async () => {
+  it.each([
+    ['no answer comes', { drop: true }, '网络连接失败，请检查网络后重试'],
+    ['a success carries no user', { json: envelope(null) }, '服务器的回答不完整，请稍后重试'],
+    ['a Wi-Fi login page answers', { text: '<html>登录</html>' }, '服务器返回的内容无法识别'],
+  ])('keeps the dialog open and the user when %s', async (_name, reply, told) => {
     await openPage(boundUser)
-    service.on('POST', ServicePaths.logoutAccount, { drop: true })
+    const stored = fakes.preferences.stored.get('user')
+    service.on('POST', ServicePaths.logoutAccount, reply)
     await tap('span', '注销账号 >')
     await tap('button', '确定')
-    await vi.waitFor(() => expect(noticeBar.message.value).toBe('网络连接失败，请检查网络后重试'))
+    await vi.waitFor(() => expect(noticeBar.message.value).toContain(told))
+    expect(Global.userEntity.result.openId).toBe('oWx123')
+    expect(fakes.preferences.stored.get('user')).toBe(stored)
     expect(dialogText()).toHaveLength(1)
     await tap('button', '取消')
     expect(dialogText()).toEqual([])
