@@ -86,19 +86,19 @@ export async function untilFinished(base: string, user: ServiceUser, id: string,
   }
 }
 
-/** Gives the user `count` syntheses of short texts, then waits until the last has finished. */
+/**
+ * Gives the user `count` syntheses of short texts. A service may limit how many of one user's
+ * wait at once, so each of a few lanes waits for its synthesis before it starts the next.
+ */
 export async function seedHistory(base: string, user: ServiceUser, count: number) {
   const lanes = 8
   let next = 0
-  const ids: string[] = []
   const lane = async () => {
     while (next < count) {
       const n = next++
       const id = await startSynthesis(base, user, `第${n + 1}条合成作品，今天天气很好。`)
-      ids[n] = id
+      await untilFinished(base, user, id, 25)
     }
   }
   await Promise.all(Array.from({ length: lanes }, lane))
-  // Several workers may run at once: the last few started are the last to finish.
-  for (const id of ids.slice(-2 * lanes)) await untilFinished(base, user, id, 200)
 }
