@@ -1,21 +1,21 @@
-import { shallowRef } from 'vue'
-import { BgmGroupEntity, type BgmGroupResult } from '@/records/bgm-group-entity'
-import type { BgmListEntity, BgmListResult } from '@/records/bgm-list-entity'
-
-function noGroups(): BgmGroupEntity {
-  const entity = new BgmGroupEntity()
-  entity.result = []
-  return entity
-}
+import type { BgmGroupResult } from '@/records/bgm-group-entity'
+import type { BgmListResult } from '@/records/bgm-list-entity'
+import { CatalogueState } from '@/views/catalogue/catalogue-state'
 
 /** What the background-music catalogue shows: groups on the left, one group's tracks right. */
-export class BgmListState {
+export class BgmListState extends CatalogueState<BgmGroupResult, BgmListResult> {
   /** The groups, in the sequence the service sent them. */
-  readonly bgmGroupEntity = shallowRef<BgmGroupEntity>(noGroups())
-  /** The selected group. */
-  currentGroup: BgmGroupResult | undefined
+  get bgmGroupEntity() {
+    return this.groupEntity
+  }
+
   /** The last track answer: every track of every group, unfiltered. */
-  bgmListEntity: BgmListEntity | undefined
+  get bgmListEntity() {
+    return this.itemEntity
+  }
+
   /** The tracks of the selected group. */
-  readonly bgmList = shallowRef<BgmListResult[]>([])
+  get bgmList(): BgmListResult[] {
+    return this.items
+  }
 }

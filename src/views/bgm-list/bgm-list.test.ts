@@ -21,7 +21,7 @@ import {
   openCatalogue,
   settle,
   type FakeComposition,
-} from '@/views/speaker-list/catalogue-test-kit'
+} from '@/views/catalogue/catalogue-test-kit'
 import { BgmListBinding } from './bgm-list-binding'
 import { BgmListController } from './bgm-list-controller'
 import BgmListPage from './BgmListPage.vue'
@@ -88,7 +88,7 @@ async function open(): Promise<BgmListController> {
 
 async function openLoaded(): Promise<BgmListController> {
   const controller = await open()
-  await vi.waitFor(() => expect(controller.state.bgmList.value).toHaveLength(2))
+  await vi.waitFor(() => expect(controller.state.bgmList).toHaveLength(2))
   await settle()
   return controller
 }

@@ -1,23 +1,24 @@
-import { shallowRef } from 'vue'
-import {
-  ModelEssayGroupEntity,
-  type ModelEssayGroupResult,
-} from '@/records/model-essay-group-entity'
-import { ModelEssayListEntity, type ModelEssayListResult } from '@/records/model-essay-list-entity'
-
-function emptyList<E extends ModelEssayGroupEntity | ModelEssayListEntity>(entity: E): E {
-  entity.result = []
-  return entity
-}
+import type { ModelEssayGroupResult } from '@/records/model-essay-group-entity'
+import type { ModelEssayListResult } from '@/records/model-essay-list-entity'
+import { CatalogueState } from '@/views/catalogue/catalogue-state'
 
 /** What the sample-text catalogue shows: the group tabs and one group's texts. */
-export class ModelEssayListState {
+export class ModelEssayListState extends CatalogueState<
+  ModelEssayGroupResult,
+  ModelEssayListResult
+> {
   /** The groups, in the sequence the service sent them. */
-  readonly essayGroupEntity = shallowRef(emptyList(new ModelEssayGroupEntity()))
-  /** The selected group. */
-  currentGroup: ModelEssayGroupResult | undefined
+  get essayGroupEntity() {
+    return this.groupEntity
+  }
+
   /** The last text answer: every text of every group, unfiltered. */
-  readonly essayListEntity = shallowRef(emptyList(new ModelEssayListEntity()))
+  get essayListEntity() {
+    return this.itemEntity
+  }
+
   /** The texts of the selected group. */
-  readonly essayList = shallowRef<ModelEssayListResult[]>([])
+  get essayList(): ModelEssayListResult[] {
+    return this.items
+  }
 }

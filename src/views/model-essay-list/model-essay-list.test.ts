@@ -20,7 +20,7 @@ import {
   openCatalogue,
   settle,
   type FakeComposition,
-} from '@/views/speaker-list/catalogue-test-kit'
+} from '@/views/catalogue/catalogue-test-kit'
 import { ModelEssayListBinding } from './model-essay-list-binding'
 import { ModelEssayListController } from './model-essay-list-controller'
 import ModelEssayListPage from './ModelEssayListPage.vue'
@@ -130,7 +130,7 @@ describe('the sample text catalogue', () => {
 
   it('hands the chosen text over unchanged, however long, and closes the page', async () => {
     const controller = await open()
-    await vi.waitFor(() => expect(controller.state.essayList.value).toHaveLength(2))
+    await vi.waitFor(() => expect(controller.state.essayList).toHaveLength(2))
     await settle()
     await tabs()[1].trigger('click')
     await page().find('.essay-card').trigger('click')

@@ -1,21 +1,21 @@
-import { shallowRef } from 'vue'
-import { SpeakerGroupEntity, type SpeakerGroupResult } from '@/records/speaker-group-entity'
-import type { SpeakerListEntity, SpeakerListResult } from '@/records/speaker-list-entity'
-
-function noGroups(): SpeakerGroupEntity {
-  const entity = new SpeakerGroupEntity()
-  entity.result = []
-  return entity
-}
+import type { SpeakerGroupResult } from '@/records/speaker-group-entity'
+import type { SpeakerListResult } from '@/records/speaker-list-entity'
+import { CatalogueState } from '@/views/catalogue/catalogue-state'
 
 /** What the speaker catalogue shows: the groups on the left, one group's speakers on the right. */
-export class SpeakerListState {
+export class SpeakerListState extends CatalogueState<SpeakerGroupResult, SpeakerListResult> {
   /** The groups, in the sequence the service sent them. */
-  readonly speakerGroupEntity = shallowRef<SpeakerGroupEntity>(noGroups())
-  /** The selected group. */
-  currentGroup: SpeakerGroupResult | undefined
+  get speakerGroupEntity() {
+    return this.groupEntity
+  }
+
   /** The last speaker answer: every speaker of every group, unfiltered. */
-  speakerListEntity: SpeakerListEntity | undefined
+  get speakerListEntity() {
+    return this.itemEntity
+  }
+
   /** The speakers of the selected group. */
-  readonly speakerList = shallowRef<SpeakerListResult[]>([])
+  get speakerList(): SpeakerListResult[] {
+    return this.items
+  }
 }

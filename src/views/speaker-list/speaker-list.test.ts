@@ -22,7 +22,7 @@ import {
   openCatalogue,
   settle,
   type FakeComposition,
-} from './catalogue-test-kit'
+} from '@/views/catalogue/catalogue-test-kit'
 import { SpeakerListBinding } from './speaker-list-binding'
 import { SpeakerListController } from './speaker-list-controller'
 import SpeakerListPage from './SpeakerListPage.vue'
@@ -109,7 +109,7 @@ async function open(): Promise<SpeakerListController> {
 
 async function openLoaded(): Promise<SpeakerListController> {
   const controller = await open()
-  await vi.waitFor(() => expect(controller.state.speakerList.value).toHaveLength(2))
+  await vi.waitFor(() => expect(controller.state.speakerList).toHaveLength(2))
   await settle()
   return controller
 }

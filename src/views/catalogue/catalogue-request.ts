@@ -5,16 +5,16 @@ import type { FieldReader } from '@/records/field-table'
 import { DioUtil } from '@/utils/dio-util'
 
 /*
- * What the three catalogues (speakers, background music, sample texts) share: reading their list
- * answers, keeping the items of one group, marking the selected group, and the answer to a
- * request that got no usable answer at all.
+ * How a catalogue (speakers, background music, sample texts) asks the service: reading its list
+ * answers, keeping the items of one group, its loading overlay, and the answer to a request that
+ * got no usable answer at all.
  */
 
 /** A record that may carry an `id`. */
-type WithId = FieldReader<{ id: string }>
+export type WithId = FieldReader<{ id: string }>
 
 /** A catalogue item that refers to its group. */
-type InGroup = FieldReader<{ groupId: string }>
+export type InGroup = FieldReader<{ groupId: string }>
 
 /**
  * The list of a successful answer. A `result` the service left out or sent as null reads as no
@@ -35,17 +35,6 @@ export function itemsOfGroup<T extends InGroup>(items: readonly T[], group: With
   const groupId = idOf(group)
   if (groupId === undefined) return []
   return items.filter((item) => item.get('groupId') === groupId)
-}
-
-/** Marks as selected every group whose `id` is the chosen group's, and only those. */
-export function markCheckedGroup<G extends WithId & { check: boolean }>(
-  groups: readonly G[],
-  chosen: G,
-): void {
-  const chosenId = idOf(chosen)
-  for (const group of groups) {
-    group.check = group === chosen || (chosenId !== undefined && idOf(group) === chosenId)
-  }
 }
 
 /**
