@@ -1,5 +1,6 @@
 import os from 'node:os'
 import path from 'node:path'
+import type { RequestTimeLimits } from './http/protections.ts'
 
 /** Everything the service can be told from outside; `readConfig` fills it from the environment. */
 export interface ServiceConfig {
@@ -38,6 +39,7 @@ export interface ServiceConfig {
   /** Module that implements the audio engine; tests may point it at a lighter engine. */
   audioModuleUrl: string
   limits: ServiceLimits
+  requestTimeLimits: RequestTimeLimits
 }
 
 /** Bounds that keep one text or one user from taking the service's time, memory or disk. */
@@ -127,6 +129,10 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     credentialClaims: flag(env, 'BRISA_CREDENTIAL_CLAIMS', true),
     appDir: path.resolve(cwd, text(env, 'BRISA_APP_DIR', '../dist')),
     audioModuleUrl: defaultAudioModuleUrl,
+    requestTimeLimits: {
+      requestMs: integer(env, 'BRISA_REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
+      headersMs: integer(env, 'BRISA_HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    },
     limits: {
       maxPauseSeconds: integer(env, 'BRISA_MAX_PAUSE_SECONDS', 120, 1, 86_400),
       maxAudioSeconds: integer(env, 'BRISA_MAX_AUDIO_SECONDS', 3600, 1, 86_400),

@@ -9,6 +9,7 @@ import { SpeechStore } from './db/speech-store.ts'
 import { LibraryStore } from './db/library-store.ts'
 import { UserStore } from './db/user-store.ts'
 import { envelopeServerOptions, installErrorHandler, installJsonParser } from './http/errors.ts'
+import { installSecurityHeaders, requestTimeOptions } from './http/protections.ts'
 import { appRoutes } from './routes/app-routes.ts'
 import { capabilityRoutes } from './routes/capability-routes.ts'
 import { catalogueRoutes } from './routes/catalogue-routes.ts'
@@ -162,7 +163,9 @@ async function buildApp(services: Services): Promise<FastifyInstance> {
     bodyLimit: 256 * 1024,
     forceCloseConnections: true,
     ...envelopeServerOptions,
+    ...requestTimeOptions(services.config.requestTimeLimits),
   })
+  installSecurityHeaders(app)
   installJsonParser(app)
   installErrorHandler(app, services.log)
   userRoutes(app, services)

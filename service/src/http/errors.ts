@@ -24,7 +24,15 @@ const statusTexts: Record<number, string> = {
   413: '请求内容过大',
   414: '请求地址过长',
   415: '不支持的请求内容类型，请发送 JSON',
+  408: '请求发送超时，请检查网络后重试',
   431: '请求头过大',
+}
+
+/** The status and reason phrase of a request the connection broke off. */
+function brokenRequestStatus(code: string | undefined): [number, string] {
+  if (code === 'HPE_HEADER_OVERFLOW') return [431, 'Request Header Fields Too Large']
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, 'Request Timeout']
+  return [400, 'Bad Request']
 }
 
 function clientErrorText(error: { code?: string }, status: number): string {
@@ -73,10 +81,10 @@ export const envelopeServerOptions: Pick<
   frameworkErrors: (error, _request, reply) => clientError(reply, error),
   clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
     if (!socket.writable) return socket.destroy()
-    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
+    const [status, reason] = brokenRequestStatus(error.code)
     const body = JSON.stringify(fail(status, clientErrorText(error, status)))
     socket.end(
-      `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      `HTTP/1.1 ${status} ${reason}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     )
