@@ -1,15 +1,21 @@
+import { localServiceOrigin, readSettings, type SettingsEnv } from './settings'
+
 /**
  * The page's Content-Security-Policy: scripts and styles only from the app itself; connections,
- * pictures and media from the speech service and the WeChat API; frames from the agreement and
- * help hosts. Built from the same `VITE_*` values as the settings, at build time.
+ * pictures and media from the speech service (and WeChat's API, in a build that exchanges codes
+ * itself); frames from the agreement and help hosts. Made at build time from the settings the
+ * build will have, defaults included: a browser build without a service address talks to its own
+ * origin ('self'), a native one to the local service.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
-  const service = originOf(env.VITE_SPEECH_BASE_URL)
-  const weChat = originOf(env.VITE_WECHAT_API_BASE_URL)
+export function contentSecurityPolicy(env: SettingsEnv): string {
+  const settings = readSettings(env, localServiceOrigin)
+  const service = originOf(settings.speechBaseUrl)
+  // Only a build given the secret asks WeChat's API itself.
+  const weChatApi = env.VITE_WECHAT_APP_SECRET ? originOf(settings.weChatApiBaseUrl) : undefined
   const frames = [
-    env.VITE_AGREEMENT_PAGE_BASE_URL,
-    env.VITE_FIND_DOWNLOAD_HELP_URL,
-    env.VITE_BROWSER_DOWNLOAD_HELP_URL,
+    settings.agreementPageBaseUrl,
+    settings.findDownloadHelpUrl,
+    settings.browserDownloadHelpUrl,
   ].map(originOf)
   const join = (...sources: (string | undefined)[]) =>
     ["'self'", ...new Set(sources.filter((s): s is string => !!s))].join(' ')
@@ -19,8 +25,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     `style-src 'self'`,
     // The UI kit's icon font is inlined as a data: address; nothing is fetched from elsewhere.
     `font-src 'self' data:`,
-    `connect-src ${join(service, weChat)}`,
-    `img-src ${join(service, weChat, ...weChatPictureHosts, 'data:', 'blob:')}`,
+    `connect-src ${join(service, weChatApi)}`,
+    `img-src ${join(service, ...weChatPictureHosts, 'data:', 'blob:')}`,
     `media-src ${join(service, 'blob:')}`,
     `frame-src ${join(...frames)}`,
     `object-src 'none'`,
@@ -32,9 +38,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
 /** Where WeChat serves profile pictures (`headimgurl`), shown as the bound user's avatar. */
 const weChatPictureHosts = ['https://thirdwx.qlogo.cn', 'https://wx.qlogo.cn']
 
-/** Origin of an address, or nothing when the value is unset (the app's own origin is used). */
-function originOf(address: string | undefined): string | undefined {
-  if (!address) return undefined
+/** Origin of an address, or nothing when it is none. */
+function originOf(address: string): string | undefined {
   try {
     return new URL(address).origin
   } catch {

@@ -7,10 +7,11 @@
  * has a default.
  * Nothing here is ever logged.
  */
-// Outside Vite (benchmarks, browser-test tooling) there is no import.meta.env.
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+/** The `VITE_*` values a build was given. */
+export type SettingsEnv = Record<string, string | undefined>
 
-const localServiceOrigin = 'http://127.0.0.1:8787'
+/** Where the service is when nothing says otherwise and the page has no web origin of its own. */
+export const localServiceOrigin = 'http://127.0.0.1:8787'
 
 /** The page's own origin when it came over http(s), else the local reference service. */
 function pageOrigin(): string {
@@ -26,9 +27,11 @@ function isCapacitorShellOrigin(location: Location): boolean {
   return location.hostname === 'localhost' && !location.port && 'Capacitor' in globalThis
 }
 
-function read(name: string, fallback: string): string {
-  const value = env[name]
-  return value === undefined || value === '' ? fallback : value
+function reader(env: SettingsEnv) {
+  return (name: string, fallback: string): string => {
+    const value = env[name]
+    return value === undefined || value === '' ? fallback : value
+  }
 }
 
 /**
@@ -46,12 +49,10 @@ export function secureOrigin(address: string): string {
 }
 
 /** A positive whole number of milliseconds; anything else keeps the default. */
-function milliseconds(name: string, fallback: number): number {
-  const value = Number(read(name, ''))
+function milliseconds(text: string, fallback: number): number {
+  const value = Number(text)
   return Number.isInteger(value) && value > 0 ? value : fallback
 }
-
-const serviceBaseUrl = read('VITE_SPEECH_BASE_URL', pageOrigin()).replace(/\/+$/, '')
 
 export interface Settings {
   /** Origin of the speech service, without a trailing slash. */
@@ -93,40 +94,51 @@ export interface Settings {
 }
 
 /**
- * The settings in force. Tests point single members at their fakes; the app never writes them.
+ * The settings a build with `env` has on a page served from `origin`: every default is derived
+ * here, so the page's Content-Security-Policy can list exactly the hosts the app will use.
  */
-export const settings: Settings = {
-  speechBaseUrl: serviceBaseUrl,
-  appToken: read('VITE_APP_TOKEN', '6d1f0c3a9b8e47d2a5c4b3e2f1a09876'),
-  webBuildNumber: read('VITE_BUILD_NUMBER', '1'),
-  webVersion: read('VITE_APP_VERSION', '1.0.0'),
-  analyticsAppKey: read('VITE_ANALYTICS_APP_KEY', '5e8c1a2b3d4f5a6b7c8d9e0f'),
-  weChatAppId: read('VITE_WECHAT_APP_ID', 'wx0d1e2f3a4b5c6d7e'),
-  weChatAppSecret: read('VITE_WECHAT_APP_SECRET', ''),
-  weChatApiBaseUrl: read('VITE_WECHAT_API_BASE_URL', serviceBaseUrl).replace(/\/+$/, ''),
-  weChatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://brisa.invalid/app/'),
-  weChatCorpId: read('VITE_WECHAT_CORP_ID', 'ww0a1b2c3d4e5f6a7b'),
-  weChatCustomerServiceUrl: read(
-    'VITE_WECHAT_CUSTOMER_SERVICE_URL',
-    'https://work.weixin.qq.com/kfid/kfc0000000000000000',
-  ),
-  agreementPageBaseUrl: secureOrigin(read('VITE_AGREEMENT_PAGE_BASE_URL', serviceBaseUrl)),
-  supportEmail: read('VITE_SUPPORT_EMAIL', 'support@brisa.invalid'),
-  findDownloadHelpUrl: read(
-    'VITE_FIND_DOWNLOAD_HELP_URL',
-    `${serviceBaseUrl}/help/findDownload.html`,
-  ),
-  browserDownloadHelpUrl: read(
-    'VITE_BROWSER_DOWNLOAD_HELP_URL',
-    `${serviceBaseUrl}/help/browserDownload.html`,
-  ),
-  webViewBlockedPrefix: read('VITE_WEB_VIEW_BLOCKED_PREFIX', 'https://www.baidu.com/'),
-  // The package is installed as it arrives: it must come over https (the installer also checks its
-  // signature against the installed app's).
-  apkDownloadUrl: secureOrigin(
-    read('VITE_APK_DOWNLOAD_URL', `${serviceBaseUrl}/app/vez2erivav/app/app.apk`),
-  ),
-  appStorePageUrl: read('VITE_APP_STORE_PAGE_URL', 'https://apps.apple.com/app/id0000000000'),
-  serviceCallTimeoutMs: milliseconds('VITE_SERVICE_CALL_TIMEOUT_MS', 15_000),
-  downloadSilenceTimeoutMs: milliseconds('VITE_DOWNLOAD_SILENCE_TIMEOUT_MS', 30_000),
+export function readSettings(env: SettingsEnv, origin: string): Settings {
+  const read = reader(env)
+  const serviceBaseUrl = read('VITE_SPEECH_BASE_URL', origin).replace(/\/+$/, '')
+  return {
+    speechBaseUrl: serviceBaseUrl,
+    appToken: read('VITE_APP_TOKEN', '6d1f0c3a9b8e47d2a5c4b3e2f1a09876'),
+    webBuildNumber: read('VITE_BUILD_NUMBER', '1'),
+    webVersion: read('VITE_APP_VERSION', '1.0.0'),
+    analyticsAppKey: read('VITE_ANALYTICS_APP_KEY', '5e8c1a2b3d4f5a6b7c8d9e0f'),
+    weChatAppId: read('VITE_WECHAT_APP_ID', 'wx0d1e2f3a4b5c6d7e'),
+    weChatAppSecret: read('VITE_WECHAT_APP_SECRET', ''),
+    weChatApiBaseUrl: read('VITE_WECHAT_API_BASE_URL', serviceBaseUrl).replace(/\/+$/, ''),
+    weChatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://brisa.invalid/app/'),
+    weChatCorpId: read('VITE_WECHAT_CORP_ID', 'ww0a1b2c3d4e5f6a7b'),
+    weChatCustomerServiceUrl: read(
+      'VITE_WECHAT_CUSTOMER_SERVICE_URL',
+      'https://work.weixin.qq.com/kfid/kfc0000000000000000',
+    ),
+    agreementPageBaseUrl: secureOrigin(read('VITE_AGREEMENT_PAGE_BASE_URL', serviceBaseUrl)),
+    supportEmail: read('VITE_SUPPORT_EMAIL', 'support@brisa.invalid'),
+    findDownloadHelpUrl: read(
+      'VITE_FIND_DOWNLOAD_HELP_URL',
+      `${serviceBaseUrl}/help/findDownload.html`,
+    ),
+    browserDownloadHelpUrl: read(
+      'VITE_BROWSER_DOWNLOAD_HELP_URL',
+      `${serviceBaseUrl}/help/browserDownload.html`,
+    ),
+    webViewBlockedPrefix: read('VITE_WEB_VIEW_BLOCKED_PREFIX', 'https://www.baidu.com/'),
+    // The package is installed as it arrives: it must come over https (the installer also checks its
+    // signature against the installed app's).
+    apkDownloadUrl: secureOrigin(
+      read('VITE_APK_DOWNLOAD_URL', `${serviceBaseUrl}/app/vez2erivav/app/app.apk`),
+    ),
+    appStorePageUrl: read('VITE_APP_STORE_PAGE_URL', 'https://apps.apple.com/app/id0000000000'),
+    serviceCallTimeoutMs: milliseconds(read('VITE_SERVICE_CALL_TIMEOUT_MS', ''), 15_000),
+    downloadSilenceTimeoutMs: milliseconds(read('VITE_DOWNLOAD_SILENCE_TIMEOUT_MS', ''), 30_000),
+  }
 }
+
+/**
+ * The settings in force. Tests point single members at their fakes; the app never writes them.
+ * Outside Vite (benchmarks, browser-test tooling) there is no import.meta.env.
+ */
+export const settings: Settings = readSettings((import.meta.env ?? {}) as SettingsEnv, pageOrigin())
