@@ -14,13 +14,14 @@ export interface ChildService {
   output(): string
 }
 
-/** Starts `src/main.ts` (or another script of the service) in a child process. */
+/** Starts `src/main.ts` (or another script of the service, with `args`) in a child process. */
 export function startChild(
   dataDir: string,
   env: Record<string, string> = {},
   script = 'src/main.ts',
+  args: string[] = [],
 ): ChildService {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     cwd: serviceDir,
     env: {
       ...process.env,
