@@ -1,4 +1,5 @@
 import type { EspeakWorker } from '@echogarden/espeak-ng-emscripten'
+import { Collect, type Stage } from './stream.ts'
 
 /** Words a minute at speed 0, and the range the engine speaks clearly in. */
 export const normalRate = 175
@@ -33,6 +34,37 @@ export function escapeMarkup(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 }
 
+/**
+ * Synthesises one piece of text (no pause marks) into a stage, in the chunks the engine makes
+ * them, as samples in -1…1. A stage that refuses more (throws) stops the engine, and its error
+ * comes out here once the engine has let go.
+ */
+export function speakInto(
+  engine: EspeakWorker,
+  voiceName: string,
+  wordsPerMinute: number,
+  text: string,
+  stage: Stage,
+): void {
+  if (engine.set_voice(voiceName) !== 0) throw new Error(`engine refused voice ${voiceName}`)
+  engine.set_rate(wordsPerMinute)
+  let refusal: unknown
+  engine.synthesize(escapeMarkup(text), (audio) => {
+    if (!audio || audio.length === 0) return false
+    const block = new Float32Array(audio.length)
+    for (let i = 0; i < audio.length; i++) block[i] = audio[i] / 32768
+    try {
+      stage.push(block)
+      return false
+    } catch (error) {
+      refusal = error
+      return true
+    }
+  })
+  if (refusal !== undefined) throw refusal
+  stage.end()
+}
+
 /** Synthesises one piece of text (no pause marks) to samples in -1…1. */
 export function speak(
   engine: EspeakWorker,
@@ -40,19 +72,7 @@ export function speak(
   wordsPerMinute: number,
   text: string,
 ): Float32Array {
-  if (engine.set_voice(voiceName) !== 0) throw new Error(`engine refused voice ${voiceName}`)
-  engine.set_rate(wordsPerMinute)
-  const chunks: Int16Array[] = []
-  engine.synthesize(escapeMarkup(text), (audio) => {
-    if (audio && audio.length > 0) chunks.push(audio)
-    return false
-  })
-  const length = chunks.reduce((sum, c) => sum + c.length, 0)
-  const out = new Float32Array(length)
-  let at = 0
-  for (const chunk of chunks) {
-    for (let i = 0; i < chunk.length; i++) out[at + i] = chunk[i] / 32768
-    at += chunk.length
-  }
-  return out
+  const out = new Collect()
+  speakInto(engine, voiceName, wordsPerMinute, text, out)
+  return out.pcm
 }
