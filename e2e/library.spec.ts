@@ -14,7 +14,7 @@ test('the composer survives a reload; a synthesis is found by search, edited aga
     .first()
     .textContent())!.trim()
   await page.getByText('背景音乐').first().click()
-  const track = topPage(page).locator('.bgm-item__name').first()
+  const track = topPage(page).locator('.catalogue-item__name').first()
   const trackName = (await track.textContent())?.trim() ?? ''
   await track.click()
   // An effect picked and the sheet left without " 确 定 ": only the draft remembers it.

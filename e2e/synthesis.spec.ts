@@ -46,7 +46,7 @@ test('background music and an effect chosen in the app reach the synthesis', asy
   await enterApp(page, service.url)
   await page.getByText('背景音乐').first().click()
   await topPage(page).getByText('舒缓').click()
-  const track = topPage(page).locator('.bgm-item__name').first()
+  const track = topPage(page).locator('.catalogue-item__name').first()
   const trackName = (await track.textContent())?.trim() ?? ''
   await track.click()
   await expect(page.getByRole('button', { name: trackName })).toBeVisible()

@@ -1,48 +1,30 @@
 import { navigator } from '@/core/navigator'
-import type { AudioPlayer } from '@/platform/audio-player'
 import { BgmGroupEntity, type BgmGroupResult } from '@/records/bgm-group-entity'
 import { BgmListEntity, type BgmListResult } from '@/records/bgm-list-entity'
 import { ServicePaths } from '@/utils/service-paths'
-import { CatalogueController } from '@/views/catalogue/catalogue-controller'
-import { CatalogueSamples } from '@/views/catalogue/catalogue-samples'
+import { catalogueCall } from '@/views/catalogue/catalogue-controller'
+import { SampleCatalogueController } from '@/views/catalogue/sample-catalogue-controller'
 import type { BgmListState } from './bgm-list-state'
 
 /** What the user reads when the service refuses a music request. */
 export const bgmRequestRefused = '数据请求异常。'
 
 /** One visit of the background-music catalogue: groups, tracks, listening, choice and removal. */
-export class BgmListController extends CatalogueController<BgmGroupResult, BgmListResult> {
-  /** Plays the tracks for listening during this visit. */
-  readonly samples: CatalogueSamples
-
+export class BgmListController extends SampleCatalogueController<BgmGroupResult, BgmListResult> {
   constructor(override readonly state: BgmListState) {
     super(state, {
-      groups: {
-        path: ServicePaths.bgmGroups,
-        read: (json) => BgmGroupEntity.fromJson(json),
-        what: 'bgm groups',
-      },
-      items: {
-        path: ServicePaths.bgmList,
-        read: (json) => BgmListEntity.fromJson(json),
-        what: 'bgm list',
-      },
+      groups: catalogueCall(
+        ServicePaths.bgmGroups,
+        (json) => BgmGroupEntity.fromJson(json),
+        'bgm groups',
+      ),
+      items: catalogueCall(
+        ServicePaths.bgmList,
+        (json) => BgmListEntity.fromJson(json),
+        'bgm list',
+      ),
       refusedMessage: bgmRequestRefused,
     })
-    this.samples = new CatalogueSamples(state, this)
-  }
-
-  get audioPlayer(): AudioPlayer {
-    return this.samples.audioPlayer
-  }
-
-  override onReady(): void {
-    this.samples.listen()
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.samples.release()
   }
 
   /** Loads the groups, selects the first and loads its tracks. */

@@ -100,16 +100,16 @@ const groupTexts = () =>
     .map((group) => group.text())
 const trackNames = () =>
   page()
-    .findAll('.bgm-item__name')
+    .findAll('.catalogue-item__name')
     .map((name) => name.text())
 const iconsOf = () =>
   page()
-    .findAll('.bgm-item__icon')
+    .findAll('.catalogue-item__icon')
     .map((icon) => (icon.classes('van-icon-pause-circle-o') ? 'pause' : 'play'))
 const trackItem = (name: string) =>
   page()
-    .findAll('.bgm-item')
-    .find((item) => item.find('.bgm-item__name').text() === name)!
+    .findAll('.catalogue-item')
+    .find((item) => item.find('.catalogue-item__name').text() === name)!
 const removeButton = () =>
   page()
     .findAll('button')
@@ -143,9 +143,9 @@ describe('the background music catalogue', () => {
   it('plays one track at a time, each after the one before has stopped', async () => {
     const controller = await openLoaded()
     const player = controller.audioPlayer as FakeAudioPlayer
-    await trackItem('清晨').find('.bgm-item__icon').trigger('click')
+    await trackItem('清晨').find('.catalogue-item__icon').trigger('click')
     await settle()
-    await trackItem('阳光').find('.bgm-item__icon').trigger('click')
+    await trackItem('阳光').find('.catalogue-item__icon').trigger('click')
     await settle()
     expect(iconsOf()).toEqual(['play', 'pause'])
     expect(player.url).toBe('https://audio.example/t3.mp3')
@@ -159,9 +159,9 @@ describe('the background music catalogue', () => {
   it('makes the chosen track the music, stops it and closes the page', async () => {
     const controller = await openLoaded()
     const player = controller.audioPlayer as FakeAudioPlayer
-    await trackItem('阳光').find('.bgm-item__icon').trigger('click')
+    await trackItem('阳光').find('.catalogue-item__icon').trigger('click')
     await settle()
-    await trackItem('阳光').find('.bgm-item__name').trigger('click')
+    await trackItem('阳光').find('.catalogue-item__name').trigger('click')
     await settle()
     expect(player.url).toBeUndefined()
     expect(navigator.currentRoute).toBe('/')

@@ -10,8 +10,8 @@ import {
   itemsOfGroup,
   requestCatalogue,
   resultList,
+  type Grouping,
   type InGroup,
-  type WithId,
 } from './catalogue-request'
 import type { CatalogueState } from './catalogue-state'
 
@@ -21,6 +21,15 @@ export interface CatalogueCall<E> {
   read: (json: unknown) => E
   /** Names the request in the log. */
   what: string
+}
+
+/** A list request to `path` whose answer `read` turns into its record. */
+export function catalogueCall<E>(
+  path: string,
+  read: (json: unknown) => E,
+  what: string,
+): CatalogueCall<E> {
+  return { path, read, what }
 }
 
 /** What tells one catalogue from another: its two requests and its words for a refusal. */
@@ -35,7 +44,10 @@ export interface CatalogueSource<G, I> {
  * One visit of a catalogue: loads the groups, selects the first and loads the items, shows the
  * items of a tapped group from those already loaded. The catalogues add what they do with an item.
  */
-export abstract class CatalogueController<G extends WithId, I extends InGroup> extends Controller {
+export abstract class CatalogueController<
+  G extends Grouping = Grouping,
+  I extends InGroup = InGroup,
+> extends Controller {
   readonly indexController: IndexController = registry.find(IndexController)
   protected readonly loading = new CatalogueLoading()
 
@@ -84,6 +96,11 @@ export abstract class CatalogueController<G extends WithId, I extends InGroup> e
   tapGroup(group: G): void {
     this.select(group)
     this.showItemsOf(group)
+  }
+
+  /** The name a group is shown by. */
+  groupName(group: G): string {
+    return group.get('groupName') ?? ''
   }
 
   /** Whether the group shows as selected. */

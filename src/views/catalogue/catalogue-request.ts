@@ -13,6 +13,9 @@ import { DioUtil } from '@/utils/dio-util'
 /** A record that may carry an `id`. */
 export type WithId = FieldReader<{ id: string }>
 
+/** A catalogue group: an id and a name. */
+export type Grouping = FieldReader<{ id: string; groupName: string }>
+
 /** A catalogue item that refers to its group. */
 export type InGroup = FieldReader<{ groupId: string }>
 

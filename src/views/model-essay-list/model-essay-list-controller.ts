@@ -5,7 +5,7 @@ import {
 } from '@/records/model-essay-group-entity'
 import { ModelEssayListEntity, type ModelEssayListResult } from '@/records/model-essay-list-entity'
 import { ServicePaths } from '@/utils/service-paths'
-import { CatalogueController } from '@/views/catalogue/catalogue-controller'
+import { CatalogueController, catalogueCall } from '@/views/catalogue/catalogue-controller'
 import type { ModelEssayListState } from './model-essay-list-state'
 
 /** What the user reads when the service refuses a sample-text request. */
@@ -18,16 +18,16 @@ export class ModelEssayListController extends CatalogueController<
 > {
   constructor(override readonly state: ModelEssayListState) {
     super(state, {
-      groups: {
-        path: ServicePaths.modelEssayGroups,
-        read: (json) => ModelEssayGroupEntity.fromJson(json),
-        what: 'essay groups',
-      },
-      items: {
-        path: ServicePaths.modelEssayList,
-        read: (json) => ModelEssayListEntity.fromJson(json),
-        what: 'essay list',
-      },
+      groups: catalogueCall(
+        ServicePaths.modelEssayGroups,
+        (json) => ModelEssayGroupEntity.fromJson(json),
+        'essay groups',
+      ),
+      items: catalogueCall(
+        ServicePaths.modelEssayList,
+        (json) => ModelEssayListEntity.fromJson(json),
+        'essay list',
+      ),
       refusedMessage: essayRequestRefused,
     })
   }

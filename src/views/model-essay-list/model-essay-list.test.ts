@@ -87,10 +87,10 @@ async function open(): Promise<ModelEssayListController> {
 }
 
 const page = () => wrapper!.find('[data-route="/modelEssayList"]')
-const tabs = () => page().findAll('.essay-tab')
+const tabs = () => page().findAll('.catalogue-group')
 const checkedTabs = () =>
   page()
-    .findAll('.essay-tab--checked')
+    .findAll('.catalogue-group--checked')
     .map((tab) => tab.text())
 const titles = () =>
   page()

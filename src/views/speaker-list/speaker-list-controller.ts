@@ -1,48 +1,30 @@
 import { navigator } from '@/core/navigator'
-import type { AudioPlayer } from '@/platform/audio-player'
 import { SpeakerGroupEntity, type SpeakerGroupResult } from '@/records/speaker-group-entity'
 import { SpeakerListEntity, type SpeakerListResult } from '@/records/speaker-list-entity'
 import { speakersRecentFromSpeaker } from '@/records/speakers-recent-entity'
 import { ServicePaths } from '@/utils/service-paths'
-import { CatalogueController } from '@/views/catalogue/catalogue-controller'
-import { CatalogueSamples } from '@/views/catalogue/catalogue-samples'
+import { catalogueCall } from '@/views/catalogue/catalogue-controller'
+import { SampleCatalogueController } from '@/views/catalogue/sample-catalogue-controller'
 import type { SpeakerListState } from './speaker-list-state'
 
 /** One visit of the speaker catalogue: groups, their speakers, voice samples, the choice. */
-export class SpeakerListController extends CatalogueController<
+export class SpeakerListController extends SampleCatalogueController<
   SpeakerGroupResult,
   SpeakerListResult
 > {
-  /** Plays the voice samples of this visit. */
-  readonly samples: CatalogueSamples
-
   constructor(override readonly state: SpeakerListState) {
     super(state, {
-      groups: {
-        path: ServicePaths.speakerGroups,
-        read: (json) => SpeakerGroupEntity.fromJson(json),
-        what: 'speaker groups',
-      },
-      items: {
-        path: ServicePaths.speakerList,
-        read: (json) => SpeakerListEntity.fromJson(json),
-        what: 'speakers',
-      },
+      groups: catalogueCall(
+        ServicePaths.speakerGroups,
+        (json) => SpeakerGroupEntity.fromJson(json),
+        'speaker groups',
+      ),
+      items: catalogueCall(
+        ServicePaths.speakerList,
+        (json) => SpeakerListEntity.fromJson(json),
+        'speakers',
+      ),
     })
-    this.samples = new CatalogueSamples(state, this)
-  }
-
-  get audioPlayer(): AudioPlayer {
-    return this.samples.audioPlayer
-  }
-
-  override onReady(): void {
-    this.samples.listen()
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.samples.release()
   }
 
   /** Loads the groups, selects the first and loads its speakers. */

@@ -125,16 +125,16 @@ const checkedGroups = () =>
     .map((group) => group.text())
 const speakerNames = () =>
   page()
-    .findAll('.speaker-item__name')
+    .findAll('.catalogue-item__name')
     .map((name) => name.text())
 const iconsOf = () =>
   page()
-    .findAll('.speaker-item__icon')
+    .findAll('.catalogue-item__icon')
     .map((icon) => (icon.classes('van-icon-pause-circle-o') ? 'pause' : 'play'))
 const speakerItem = (name: string) =>
   page()
-    .findAll('.speaker-item')
-    .find((item) => item.find('.speaker-item__name').text() === name)!
+    .findAll('.catalogue-item')
+    .find((item) => item.find('.catalogue-item__name').text() === name)!
 
 describe('the speaker catalogue', () => {
   it('shows 加载中 until the first group, selected, lists its speakers in sequence', async () => {
@@ -153,7 +153,7 @@ describe('the speaker catalogue', () => {
     held.open()
     await vi.waitFor(() => expect(speakerNames()).toEqual(['云希', '晓晓']))
     expect(loadingShown()).toBe(false)
-    expect(page().find('.speaker-item__txt').text()).toBe('云希的声音')
+    expect(page().find('.catalogue-item__txt').text()).toBe('云希的声音')
     expect(controller.state.currentGroup?.id).toBe('g1')
     const posted = service.requests.map((request) => [request.path, request.body])
     expect(posted).toEqual([
@@ -178,8 +178,8 @@ describe('the speaker catalogue', () => {
   it('plays one sample at a time and shows every icon idle once it ends', async () => {
     const controller = await openLoaded()
     const player = controller.audioPlayer as FakeAudioPlayer
-    await speakerItem('云希').find('.speaker-item__icon').trigger('click')
-    await speakerItem('晓晓').find('.speaker-item__icon').trigger('click')
+    await speakerItem('云希').find('.catalogue-item__icon').trigger('click')
+    await speakerItem('晓晓').find('.catalogue-item__icon').trigger('click')
     expect(iconsOf()).toEqual(['play', 'pause'])
     expect(player.url).toBe('https://audio.example/s3.mp3')
     expect(player.methods).toEqual(['stop', 'play', 'stop', 'play'])
@@ -191,9 +191,9 @@ describe('the speaker catalogue', () => {
 
   it('does not show a sample of another group as playing once a newer one took over', async () => {
     const controller = await openLoaded()
-    await speakerItem('云希').find('.speaker-item__icon').trigger('click')
+    await speakerItem('云希').find('.catalogue-item__icon').trigger('click')
     await page().findAll('.catalogue-group')[1].trigger('click')
-    await speakerItem('粤语').find('.speaker-item__icon').trigger('click')
+    await speakerItem('粤语').find('.catalogue-item__icon').trigger('click')
     await page().findAll('.catalogue-group')[0].trigger('click')
     expect(iconsOf()).toEqual(['play', 'play'])
     expect((controller.audioPlayer as FakeAudioPlayer).url).toBe('https://audio.example/s2.mp3')
@@ -203,7 +203,7 @@ describe('the speaker catalogue', () => {
     const controller = await openLoaded()
     const player = controller.audioPlayer as FakeAudioPlayer
     player.playError = new Error('refused')
-    await speakerItem('云希').find('.speaker-item__icon').trigger('click')
+    await speakerItem('云希').find('.catalogue-item__icon').trigger('click')
     await settle()
     expect(iconsOf()).toEqual(['play', 'play'])
   })
@@ -211,8 +211,8 @@ describe('the speaker catalogue', () => {
   it('hands the chosen speaker to the strip, stops the sample and closes the page', async () => {
     const controller = await openLoaded()
     const player = controller.audioPlayer as FakeAudioPlayer
-    await speakerItem('晓晓').find('.speaker-item__icon').trigger('click')
-    await speakerItem('晓晓').find('.speaker-item__name').trigger('click')
+    await speakerItem('晓晓').find('.catalogue-item__icon').trigger('click')
+    await speakerItem('晓晓').find('.catalogue-item__name').trigger('click')
     await settle()
 
     expect(player.url).toBeUndefined()
@@ -240,7 +240,7 @@ describe('the speaker catalogue', () => {
   it('leaving by the back arrow stops the sample and hands nothing over', async () => {
     const controller = await openLoaded()
     const player = controller.audioPlayer as FakeAudioPlayer
-    await speakerItem('云希').find('.speaker-item__icon').trigger('click')
+    await speakerItem('云希').find('.catalogue-item__icon').trigger('click')
     await page().find('.van-nav-bar__left').trigger('click')
     await settle()
     expect(navigator.currentRoute).toBe('/')
