@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from './global'
+import { log } from '@/core/log'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import {
@@ -36,17 +37,20 @@ const storedUser = (result: Record<string, unknown>) => ({
 })
 const requestsTo = (path: string) => service.requests.filter((r) => r.path === path)
 
-/** The service calls the app makes for its user after the start. */
+/** The service calls the app makes for its user after the start; failures logged as callers do. */
 async function callsForTheUser() {
   const id = Global.userEntity.result.id
-  await DioUtil.get(ServicePaths.userRecentSpeakers(id)).catch(() => {})
-  await DioUtil.postParams(ServicePaths.createSpeech, { userId: id }).catch(() => {})
-  await DioUtil.postParamsHeaderToken(ServicePaths.userSpeechList(id, 1), {}).catch(() => {})
+  const failed = (error: unknown) => log('call failed: ', error)
+  await DioUtil.get(ServicePaths.userRecentSpeakers(id)).catch(failed)
+  await DioUtil.postParams(ServicePaths.createSpeech, { userId: id }).catch(failed)
+  await DioUtil.postParamsHeaderToken(ServicePaths.userSpeechList(id, 1), {}).catch(failed)
   return service.requests.filter((r) => !r.path.endsWith('/capabilities'))
 }
 
 describe('the user credential', () => {
-  it('is kept with the registered user and sent on every later service call', async () => {
+  it('is kept with the registered user, sent on every later service call, and never logged', async () => {
+    const logged: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line))
     service.advertise(['userCredential'])
     service.on('POST', ServicePaths.registerByApp, {
       json: envelope(userResultJson({ credential })),
@@ -67,6 +71,10 @@ describe('the user credential', () => {
     expect((await callsForTheUser()).every((r) => r.headers.usercredential === credential)).toBe(
       true,
     )
+    // The calls above failed (the fake knows none of them): their errors are logged, the
+    // credential they carried is not.
+    expect(logged.length).toBeGreaterThan(0)
+    expect(logged.join('\n')).not.toContain(credential)
   })
 
   it('is never sent to a service of the original protocol, which issues none', async () => {
