@@ -8,6 +8,8 @@ import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
 import { capabilities } from '@/config/capabilities'
+import { Global } from '@/config/global'
+import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { ServicePaths } from '@/utils/service-paths'
 import { historyRecord } from '@/records/__fixtures__/speech-answers'
 import { IndexController } from '@/views/index/index-controller'
@@ -181,7 +183,10 @@ describe('the library of the history tab', () => {
   })
 
   it('deletes one entry after asking, and nothing when the question is cancelled', async () => {
-    await openLibrary([entry('x1'), entry('x2'), entry('x3')])
+    // x2 was still being made when the app last ended: once deleted it is offered no more.
+    await openLibrary([entry('x1'), entry('x2'), entry('x3')], libraryFeatures, {
+      pendingSpeeches: JSON.stringify(['x2', 'x9']),
+    })
     service.on('POST', ServicePaths.deleteUserSpeech, { json: envelope({ deleted: ['x2'] }) })
     await tap(cards()[1], '删除')
     expect(wrapper.find('.brisa-dialog').text()).toContain('确定删除选中的 1 条语音作品吗')
@@ -198,6 +203,28 @@ describe('the library of the history tab', () => {
     expect(cardTexts()).toEqual(['文本x1', '文本x3'])
     expect(controller().state.total.value).toBe(2)
     expect(noticeBar.message.value).toBe('已删除 1 条语音作品')
+    expect(new PendingSpeeches(() => Global.preferences).list()).toEqual(['x9'])
+  })
+
+  it('after a deletion the next page still brings every remaining entry, once', async () => {
+    let history = Array.from({ length: 15 }, (_, i) => entry(`h${i}`))
+    await openLibrary(history)
+    service.on('POST', historyPrefix, (request) => ({ json: pageAnswer(history, pageOf(request)) }))
+    service.on('POST', ServicePaths.deleteUserSpeech, () => {
+      history = history.filter((e) => !['h1', 'h2'].includes(e.id as string))
+      return { json: envelope({ deleted: ['h1', 'h2'] }) }
+    })
+    await tap(wrapper, '批量管理')
+    await cards()[1].find('.speech-item__card').trigger('click')
+    await cards()[2].find('.speech-item__card').trigger('click')
+    await tap(wrapper.find('.selection-bar'), '删除')
+    await confirmDialog('删除')
+    for (let i = 0; i < 3 && controller().hasMorePages(); i++) {
+      wrapper.findComponent(List).vm.$emit('load')
+      await settle()
+    }
+    expect(cardTexts()).toEqual(history.map((e) => e.sourceText))
+    expect(controller()._isEnd(cardTexts().length - 1)).toBe(true)
   })
 
   it('deletes several picked entries in one request, and keeps them when refused', async () => {

@@ -15,6 +15,7 @@ import { IndexController } from '@/views/index/index-controller'
 import { navigator } from '@/core/navigator'
 import { Global } from '@/config/global'
 import { DownloadedSpeeches } from '@/business-service/downloaded-speeches'
+import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { settingsOfRecord, submitSynthesis } from '@/business-service/synthesis-submit'
 import { draftOfRecord } from './record-draft'
 import type { UserSpeechController } from './user-speech-controller'
@@ -34,6 +35,7 @@ function refusal(entity: LibraryActionEntity): string {
  */
 export class SpeechLibrary {
   private readonly downloads = new DownloadedSpeeches(() => Global.preferences)
+  private readonly pending = new PendingSpeeches(() => Global.preferences)
   private resynthesising = false
 
   constructor(private readonly controller: UserSpeechController) {}
@@ -203,6 +205,8 @@ export class SpeechLibrary {
         if (!entity) return
         // Ids the service did not delete were no longer there: they leave the list as well.
         this.removeRows(batch)
+        // A deleted synthesis is not offered again as one still being made.
+        for (const id of batch) this.pending.remove(id)
         deleted += batch.length
       }
       this.stopSelecting()
@@ -224,6 +228,7 @@ export class SpeechLibrary {
       this.state.favouriteIds.delete(id)
     }
     if (kept.length === 0 && this.state.total.value > 0) this.controller.reload()
+    else this.controller.rowsRemoved()
   }
 
   /** "再次编辑": the entry's text and every choice go into the composer, which comes to the front. */

@@ -22,6 +22,7 @@ interface HistoryPage {
   records: UserSpeechListResultRecords[]
   total: number
   pages: number
+  size: number
 }
 
 /** The user's syntheses, page by page; lives as long as the main tab bar. */
@@ -30,6 +31,8 @@ export class UserSpeechController extends Controller {
   private listening = false
   /** Numbers the page requests; an answer to an older request than the latest is dropped. */
   private requestSerial = 0
+  /** Entries a page holds, from the last answer. */
+  private pageSize = 10
 
   /** Search, favourites, deletion and taking an entry back into the composer. */
   readonly library: SpeechLibrary
@@ -140,14 +143,30 @@ export class UserSpeechController extends Controller {
       return undefined
     }
     const { records, total, pages } = entity.result
-    return { records, total, pages }
+    return { records, total, pages, size: entity.result.get('size') ?? 0 }
   }
 
   private _appendPage(page: HistoryPage): void {
     this.state.total.value = page.total
     this.state.pageCount.value = page.pages
-    this.state.speechList.value = [...this.state.speechList.value, ...page.records]
+    if (page.size > 0) this.pageSize = page.size
+    // After a removal pages overlap the entries loaded so far; those are shown once.
+    const shown = new Set(this.state.speechList.value.map((record) => record.get('id')))
+    const fresh = page.records.filter((record) => !shown.has(record.get('id')))
+    this.state.speechList.value = [...this.state.speechList.value, ...fresh]
     this.library.takeFavourites(page.records)
+  }
+
+  /**
+   * Entries left the list and the service alike, so the later pages moved up: the next request
+   * starts at the page holding the first entry not loaded yet, else some would never be shown.
+   */
+  rowsRemoved(): void {
+    const { speechList, total, curPage, pageCount, loadFailed } = this.state
+    const loaded = speechList.value.length
+    pageCount.value = Math.ceil(total.value / this.pageSize)
+    if (loaded >= total.value) curPage.value = pageCount.value
+    else curPage.value = Math.floor(loaded / this.pageSize) + (loadFailed.value ? 1 : 0)
   }
 
   /** Empties the list and loads it again from the first page (a new search or filter). */
