@@ -175,6 +175,12 @@ describe('the library of the history tab', () => {
     expect(requestsTo(searchPrefix).map(pageOf)).toEqual([1, 2])
     expect(cardTexts()).toEqual(found.map((e) => e.sourceText))
 
+    // The service takes at most a hundred characters; a longer paste is searched by its start.
+    controller().library.typeSearch('长'.repeat(99) + '😀文字')
+    controller().library.search()
+    await settle()
+    expect(requestsTo(searchPrefix).at(-1)?.body.keyword).toBe('长'.repeat(99) + '😀')
+
     serve(searchPrefix, () => [])
     controller().library.typeSearch('没有的')
     controller().library.search()

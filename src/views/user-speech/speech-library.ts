@@ -20,6 +20,9 @@ import { settingsOfRecord, submitSynthesis } from '@/business-service/synthesis-
 import { draftOfRecord } from './record-draft'
 import type { UserSpeechController } from './user-speech-controller'
 
+/** The service searches for at most this many characters. */
+export const searchKeywordMax = 100
+
 /** The service takes at most this many ids in one deletion. */
 export const deletionBatch = 100
 
@@ -95,7 +98,8 @@ export class SpeechLibrary {
 
   /** Lists the syntheses whose text holds what was typed (all of them for an empty box). */
   search(): void {
-    this.state.keyword.value = this.state.searchInput.value.trim()
+    const typed = [...this.state.searchInput.value.trim()]
+    this.state.keyword.value = typed.slice(0, searchKeywordMax).join('').trim()
     this.controller.reload()
   }
 
