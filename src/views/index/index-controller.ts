@@ -139,8 +139,18 @@ export class IndexController extends Controller {
   /** Loads a synthesis' text and every choice it was made with into the composer. */
   editAgain(draft: ComposerDraft): void {
     this.stopSample()
+    const before = this.draft.snapshot()
     this.draft.apply(draft)
     this.draft.keeper.flush()
+    // The text being written gives way to the old one; one tap brings it and its choices back.
+    if (!before.text.trim() || before.text === draft.text) return
+    showNotice('已载入这次合成的文字和设置', {
+      text: '撤销',
+      onTap: () => {
+        this.draft.apply(before)
+        this.draft.keeper.flush()
+      },
+    })
   }
 
   /** Requests a synthesis and opens its page; taps while one is out are ignored. */

@@ -6,7 +6,7 @@ import { List } from 'vant'
 import AppShell from '@/core/AppShell.vue'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
+import { hideNotice, noticeBar, tapNoticeAction } from '@/core/ui/notice-bar'
 import { capabilities } from '@/config/capabilities'
 import { Global } from '@/config/global'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
@@ -299,6 +299,8 @@ describe('the library of the history tab', () => {
     await vi.waitFor(() => expect(strip(composer).ids).toEqual(['a', 'b']))
     const showComposer = vi.fn()
     controller().showComposer = showComposer
+    composer.textController.typed('写到一半的')
+    composer.state.speechSpeed.value = 100
     await tap(cards()[0], '再次编辑')
     const { state } = composer
     expect({
@@ -316,6 +318,15 @@ describe('the library of the history tab', () => {
     })
     expect(strip(composer)).toEqual({ ids: ['z9', 'a'], checked: [true, false] })
     expect(showComposer).toHaveBeenCalledOnce()
+
+    // What the composer held before is not lost: the notice takes the edit back.
+    expect(noticeBar.action.value?.text).toBe('撤销')
+    tapNoticeAction()
+    expect([composer.textController.text.value, state.speechSpeed.value]).toEqual([
+      '写到一半的',
+      100,
+    ])
+    expect([state.currentSpeaker?.id, state.currentBgm.value.id ?? '']).toEqual(['a', ''])
   })
 
   it('offers "重新合成" on a failed entry, with the same text and choices', async () => {
