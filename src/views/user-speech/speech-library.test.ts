@@ -179,7 +179,7 @@ describe('the library of the history tab', () => {
     controller().library.typeSearch('长'.repeat(99) + '😀文字')
     controller().library.search()
     await settle()
-    expect(requestsTo(searchPrefix).at(-1)?.body.keyword).toBe('长'.repeat(99) + '😀')
+    expect(requestsTo(searchPrefix).at(-1)?.body).toMatchObject({ keyword: '长'.repeat(99) + '😀' })
 
     serve(searchPrefix, () => [])
     controller().library.typeSearch('没有的')
