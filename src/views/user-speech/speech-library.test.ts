@@ -75,7 +75,7 @@ function controller(): UserSpeechController {
 }
 
 async function settle(): Promise<void> {
-  await vi.waitFor(() => expect(controller().state.isLoading.value).toBe(false))
+  await vi.waitFor(() => expect(controller().state.isLoading).toBe(false))
   await flushPromises()
 }
 
@@ -207,7 +207,7 @@ describe('the library of the history tab', () => {
       true,
     ])
     expect(cardTexts()).toEqual(['文本x1', '文本x3'])
-    expect(controller().state.total.value).toBe(2)
+    expect(controller().state.total).toBe(2)
     expect(noticeBar.message.value).toBe('已删除 1 条语音作品')
     expect(new PendingSpeeches(() => Global.preferences).list()).toEqual(['x9'])
   })

@@ -61,8 +61,8 @@ export class SpeechLibrary {
 
   /** One page: of the search while a keyword or the favourites filter applies, else the history. */
   pageRequest(userId: string, page: number): Promise<DioResponse> {
-    const keyword = this.canSearch ? this.state.keyword.value : ''
-    const favourites = this.canFavourite && this.state.favouritesOnly.value
+    const keyword = this.canSearch ? this.state.keyword : ''
+    const favourites = this.canFavourite && this.state.favouritesOnly
     if (!keyword && !favourites) {
       return DioUtil.postParamsHeaderToken(ServicePaths.userSpeechList(userId, page), {})
     }
@@ -74,7 +74,7 @@ export class SpeechLibrary {
 
   /** Whether this app saved audio files on the phone (checked each time the tab is shown). */
   checkDownloads(): void {
-    this.state.hasDownloads.value = this.downloads.list().length > 0
+    this.state.hasDownloads = this.downloads.list().length > 0
   }
 
   openDownloads(): void {
@@ -93,25 +93,25 @@ export class SpeechLibrary {
 
   /** What is typed in the search box. */
   typeSearch(text: string): void {
-    this.state.searchInput.value = text
+    this.state.searchInput = text
   }
 
   /** Lists the syntheses whose text holds what was typed (all of them for an empty box). */
   search(): void {
-    const typed = [...this.state.searchInput.value.trim()]
-    this.state.keyword.value = typed.slice(0, searchKeywordMax).join('').trim()
+    const typed = [...this.state.searchInput.trim()]
+    this.state.keyword = typed.slice(0, searchKeywordMax).join('').trim()
     this.controller.reload()
   }
 
   clearSearch(): void {
-    this.state.searchInput.value = ''
-    if (!this.state.keyword.value) return
-    this.state.keyword.value = ''
+    this.state.searchInput = ''
+    if (!this.state.keyword) return
+    this.state.keyword = ''
     this.controller.reload()
   }
 
   toggleFavouritesOnly(): void {
-    this.state.favouritesOnly.value = !this.state.favouritesOnly.value
+    this.state.favouritesOnly = !this.state.favouritesOnly
     this.controller.reload()
   }
 
@@ -136,7 +136,7 @@ export class SpeechLibrary {
     if (favourite) this.state.favouriteIds.add(id)
     else this.state.favouriteIds.delete(id)
     showNotice(favourite ? '已加入收藏' : '已取消收藏')
-    if (!favourite && this.state.favouritesOnly.value) this.removeRows([id])
+    if (!favourite && this.state.favouritesOnly) this.removeRows([id])
   }
 
   /** Sends one library call; the answer when it succeeded, else nothing after saying why. */
@@ -156,11 +156,11 @@ export class SpeechLibrary {
 
   startSelecting(): void {
     this.state.selectedIds.clear()
-    this.state.selecting.value = true
+    this.state.selecting = true
   }
 
   stopSelecting(): void {
-    this.state.selecting.value = false
+    this.state.selecting = false
     this.state.selectedIds.clear()
   }
 
@@ -174,7 +174,7 @@ export class SpeechLibrary {
 
   /** Picks every entry loaded so far, or none when all of them are picked already. */
   toggleSelectAll(): void {
-    const ids = this.state.speechList.value.flatMap((record) => record.get('id') ?? [])
+    const ids = this.state.speechList.flatMap((record) => record.get('id') ?? [])
     const all = ids.length > 0 && ids.every((id) => this.state.selectedIds.has(id))
     this.state.selectedIds.clear()
     if (!all) for (const id of ids) this.state.selectedIds.add(id)
@@ -223,15 +223,15 @@ export class SpeechLibrary {
   /** Takes entries out of the list; the totals follow. */
   private removeRows(ids: readonly string[]): void {
     const gone = new Set(ids)
-    const list = this.state.speechList.value
+    const list = this.state.speechList
     const kept = list.filter((record) => !gone.has(record.get('id') ?? ''))
-    this.state.total.value = Math.max(0, this.state.total.value - (list.length - kept.length))
-    this.state.speechList.value = kept
+    this.state.total = Math.max(0, this.state.total - (list.length - kept.length))
+    this.state.speechList = kept
     for (const id of ids) {
       this.state.selectedIds.delete(id)
       this.state.favouriteIds.delete(id)
     }
-    if (kept.length === 0 && this.state.total.value > 0) this.controller.reload()
+    if (kept.length === 0 && this.state.total > 0) this.controller.reload()
     else this.controller.rowsRemoved()
   }
 

@@ -50,9 +50,9 @@ export class UserSpeechController extends Controller {
       this.scrollController.addListener(() => this._onScroll())
       this.listening = true
     }
-    this.state.speechList.value = []
-    this.state.total.value = 0
-    this.state.curPage.value = 1
+    this.state.speechList = []
+    this.state.total = 0
+    this.state.curPage = 1
     this.library.checkDownloads()
     void this._getListData()
     super.onInit()
@@ -60,31 +60,31 @@ export class UserSpeechController extends Controller {
 
   /** The pull-down gesture: its indicator ends at once, the loading overlay shows the request. */
   onPullDown(): void {
-    this.state.pullRefreshing.value = false
-    this.state.speechList.value = []
-    this.state.curPage.value = 1
+    this.state.pullRefreshing = false
+    this.state.speechList = []
+    this.state.curPage = 1
     void this._getListData()
   }
 
   _onScroll(): void {
-    this.state.showPullDownTip.value = this.scrollController.offset < pullDownTipOffset
+    this.state.showPullDownTip = this.scrollController.offset < pullDownTipOffset
   }
 
   /** Whether a further page exists beyond the one requested last. */
   hasMorePages(): boolean {
-    return this.state.curPage.value < this.state.pageCount.value
+    return this.state.curPage < this.state.pageCount
   }
 
   /** The list reached its end: the next page, unless one is loading or none is left. */
   onLoadMore(): void {
-    if (this.state.isLoading.value || this.state.loadFailed.value || !this.hasMorePages()) return
-    this.state.curPage.value += 1
+    if (this.state.isLoading || this.state.loadFailed || !this.hasMorePages()) return
+    this.state.curPage += 1
     void this._getListData()
   }
 
   /** Asks again for the page whose request failed. */
   retry(): void {
-    if (this.state.isLoading.value) return
+    if (this.state.isLoading) return
     void this._getListData()
   }
 
@@ -92,11 +92,11 @@ export class UserSpeechController extends Controller {
   _isEnd(index: number): boolean {
     const { speechList, total, curPage, pageCount, isLoading, loadFailed } = this.state
     return (
-      index === speechList.value.length - 1 &&
-      total.value > 0 &&
-      curPage.value === pageCount.value &&
-      !isLoading.value &&
-      !loadFailed.value
+      index === speechList.length - 1 &&
+      total > 0 &&
+      curPage === pageCount &&
+      !isLoading &&
+      !loadFailed
     )
   }
 
@@ -112,21 +112,21 @@ export class UserSpeechController extends Controller {
   /** Requests page `curPage` and appends its entries. */
   async _getListData(): Promise<void> {
     const serial = ++this.requestSerial
-    this.state.isLoading.value = true
-    this.state.loadFailed.value = false
+    this.state.isLoading = true
+    this.state.loadFailed = false
     showLoading('加载中')
     try {
-      const page = await this._requestPage(this.state.curPage.value)
+      const page = await this._requestPage(this.state.curPage)
       if (serial !== this.requestSerial) return
       if (page) this._appendPage(page)
-      else this.state.loadFailed.value = true
+      else this.state.loadFailed = true
     } catch (error) {
       if (serial !== this.requestSerial) return
-      this.state.loadFailed.value = true
+      this.state.loadFailed = true
       reportFailure('user speech list', error)
     } finally {
       if (serial === this.requestSerial) {
-        this.state.isLoading.value = false
+        this.state.isLoading = false
         dismissLoading()
       }
     }
@@ -147,13 +147,13 @@ export class UserSpeechController extends Controller {
   }
 
   private _appendPage(page: HistoryPage): void {
-    this.state.total.value = page.total
-    this.state.pageCount.value = page.pages
+    this.state.total = page.total
+    this.state.pageCount = page.pages
     if (page.size > 0) this.pageSize = page.size
     // After a removal pages overlap the entries loaded so far; those are shown once.
-    const shown = new Set(this.state.speechList.value.map((record) => record.get('id')))
+    const shown = new Set(this.state.speechList.map((record) => record.get('id')))
     const fresh = page.records.filter((record) => !shown.has(record.get('id')))
-    this.state.speechList.value = [...this.state.speechList.value, ...fresh]
+    this.state.speechList = [...this.state.speechList, ...fresh]
     this.library.takeFavourites(page.records)
   }
 
@@ -162,18 +162,18 @@ export class UserSpeechController extends Controller {
    * starts at the page holding the first entry not loaded yet, else some would never be shown.
    */
   rowsRemoved(): void {
-    const { speechList, total, curPage, pageCount, loadFailed } = this.state
-    const loaded = speechList.value.length
-    pageCount.value = Math.ceil(total.value / this.pageSize)
-    if (loaded >= total.value) curPage.value = pageCount.value
-    else curPage.value = Math.floor(loaded / this.pageSize) + (loadFailed.value ? 1 : 0)
+    const { state } = this
+    const loaded = state.speechList.length
+    state.pageCount = Math.ceil(state.total / this.pageSize)
+    if (loaded >= state.total) state.curPage = state.pageCount
+    else state.curPage = Math.floor(loaded / this.pageSize) + (state.loadFailed ? 1 : 0)
   }
 
   /** Empties the list and loads it again from the first page (a new search or filter). */
   reload(): void {
-    this.state.speechList.value = []
-    this.state.total.value = 0
-    this.state.curPage.value = 1
+    this.state.speechList = []
+    this.state.total = 0
+    this.state.curPage = 1
     void this._getListData()
   }
 }

@@ -80,7 +80,7 @@ function controller(): UserSpeechController {
 }
 
 async function settle(): Promise<void> {
-  await vi.waitFor(() => expect(controller().state.isLoading.value).toBe(false))
+  await vi.waitFor(() => expect(controller().state.isLoading).toBe(false))
   await flushPromises()
 }
 
@@ -223,9 +223,9 @@ describe('the speech history', () => {
     wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await nextTick()
     const { state } = controller()
-    expect(state.pullRefreshing.value).toBe(false)
-    expect(state.speechList.value).toEqual([])
-    expect(state.total.value).toBe(25)
+    expect(state.pullRefreshing).toBe(false)
+    expect(state.speechList).toEqual([])
+    expect(state.total).toBe(25)
     expect(loadingOverlay.visible.value).toBe(true)
     expect(loadingOverlay.status.value).toBe('加载中')
     await settle()
@@ -243,9 +243,9 @@ describe('the speech history', () => {
     service.clearRequests()
     const { state } = controller()
     controller().onInit()
-    expect(state.speechList.value).toEqual([])
-    expect(state.total.value).toBe(0)
-    expect(state.curPage.value).toBe(1)
+    expect(state.speechList).toEqual([])
+    expect(state.total).toBe(0)
+    expect(state.curPage).toBe(1)
     await settle()
     controller().onInit()
     await settle()
@@ -262,7 +262,7 @@ describe('the speech history', () => {
     await new Promise((done) => setTimeout(done, 200))
     await flushPromises()
     expect(cards()).toHaveLength(4)
-    expect(controller().state.isLoading.value).toBe(false)
+    expect(controller().state.isLoading).toBe(false)
     expect(loadingOverlay.visible.value).toBe(false)
   })
 
