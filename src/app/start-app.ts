@@ -21,15 +21,12 @@ export function startApp(): void {
   navigator.onPageLoadFailed = () => showNotice(pageLoadFailedMessage)
   installBackHandling(navigator, platform().app, isNative)
   navigator.toNamed(initialRoute)
-  // The main screen comes next in every start: it loads while the gate runs. The other pages
-  // follow one by one whenever the app is idle.
-  navigator.preload(mainRoute).catch(() => {}) // tried again when "/" is pushed
+  // Once the gate is on screen, the pages load one by one whenever the app is idle: the main
+  // screen first, as it comes next in every start.
   void prefetchWhenIdle(
     navigator,
-    AppRouterConfig.getPages.map((route) => route.name).filter((route) => route !== mainRoute),
+    AppRouterConfig.getPages.map((route) => route.name),
   )
 }
-
-const mainRoute = '/'
 
 export const pageLoadFailedMessage = '页面加载失败，请检查网络后重试'
