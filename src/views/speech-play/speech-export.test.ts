@@ -99,11 +99,11 @@ describe('download to the phone', () => {
     const saving = controller().downloadFile(audio)
     await vi.waitFor(() => expect(fakes.fileDownload.downloads).toHaveLength(1))
     fakes.fileDownload.downloads[0].progress(4096, -1)
-    expect(controller().state.downloadProgress.value).toBe(0)
+    expect(controller().state.downloadProgress).toBe(0)
     fakes.fileDownload.downloads[0].finish()
     expect(await saving).toBe(`${folder}2a9f.mp3`)
-    expect(controller().state.downloadProgress.value).toBe(100)
-    expect(controller().state.downloadFilePath.value).toBe(`${folder}2a9f.mp3`)
+    expect(controller().state.downloadProgress).toBe(100)
+    expect(controller().state.downloadFilePath).toBe(`${folder}2a9f.mp3`)
   })
 
   it('asks for the permission, says when it is refused, and downloads anyway', async () => {

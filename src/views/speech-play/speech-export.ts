@@ -42,7 +42,7 @@ export class SpeechExport {
   /** Hands the audio's network address to WeChat; its answer is not waited for. */
   shareFile2weChat(): void {
     this._pause()
-    const url = this.state.speechInfo.value.result?.speechUrl
+    const url = this.state.speechInfo.result?.speechUrl
     if (!url) return log('share without an audio address')
     platform()
       .weChat.shareFile({
@@ -58,7 +58,7 @@ export class SpeechExport {
   /** Puts the speech's public page on the clipboard and shows the link once it is there. */
   async copyUrl2ClipBoard(): Promise<void> {
     this._pause()
-    const id = this.state.speechInfo.value.result?.id
+    const id = this.state.speechInfo.result?.id
     if (!id) return log('copy link without a speech id')
     const link = DioUtil.serviceUrl(ServicePaths.speechPlayPage(id))
     try {
@@ -71,23 +71,23 @@ export class SpeechExport {
   }
 
   _getTitle(): string {
-    const text = this.state.speechInfo.value.result?.sourceText ?? ''
+    const text = this.state.speechInfo.result?.sourceText ?? ''
     return text.length >= shareTitleLength ? text.slice(0, shareTitleLength) : text
   }
 
   /** Every export action first stops the audio. */
   private _pause(): void {
     this.audioPlayer.pause().catch((error: unknown) => log('pause failed, ', error))
-    this.state.isPlaying.value = false
+    this.state.isPlaying = false
   }
 
   private async _download(url: string): Promise<string | undefined> {
     const { state } = this
-    state.downloadProgress.value = 0
-    state.downloadFilePath.value = ''
-    state.downloadDone.value = false
-    state.downloadError.value = ''
-    state.showDownloadProgress.value = true
+    state.downloadProgress = 0
+    state.downloadFilePath = ''
+    state.downloadDone = false
+    state.downloadError = ''
+    state.showDownloadProgress = true
     const files = platform().fileDownload
     await askStoragePermission(files)
     try {
@@ -95,15 +95,15 @@ export class SpeechExport {
       const path = folder + downloadFileName(url)
       const saved = await this._fetchWatched(files, url, path)
       // The last report may be dropped by the platform's throttling; the file is complete.
-      state.downloadProgress.value = 100
-      state.downloadFilePath.value = saved
-      state.downloadDone.value = true
+      state.downloadProgress = 100
+      state.downloadFilePath = saved
+      state.downloadDone = true
       // Only a folder of our own can be listed again; a browser keeps its downloads itself.
       if (folder) this._remember(saved)
       return saved
     } catch (error) {
       log('download failed, ', error)
-      state.downloadError.value = await downloadFailureMessage(url, error)
+      state.downloadError = await downloadFailureMessage(url, error)
       return undefined
     }
   }
@@ -132,7 +132,7 @@ export class SpeechExport {
   }
 
   private _remember(path: string): void {
-    const result = this.state.speechInfo.value.result
+    const result = this.state.speechInfo.result
     this.downloads.add({
       path,
       speechId: result?.id ?? '',
@@ -145,8 +145,8 @@ export class SpeechExport {
   private _onProgress(received: number, total: number, path: string): void {
     // Without an announced size no share can be told; the block shows 100 when the file is in.
     if (received <= 0 || total <= 0) return
-    this.state.downloadProgress.value = Math.min(100, Math.trunc((received / total) * 100))
-    if (received >= total) this.state.downloadFilePath.value = path
+    this.state.downloadProgress = Math.min(100, Math.trunc((received / total) * 100))
+    if (received >= total) this.state.downloadFilePath = path
   }
 }
 

@@ -1,4 +1,3 @@
-import { triggerRef } from 'vue'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
@@ -65,19 +64,15 @@ export class SpeechPlayController extends Controller {
   }
 
   override onInit(): void {
+    const { state } = this
+    state.myTimer = setInterval(() => state.synthSeconds++, 1000)
     this.state.speechId = navigator.parameters.speechId ?? ''
     if (!this.state.speechId) log('speech play opened without a speechId')
     void this._getSpeechData()
     const player = this.audioPlayer
     this.playerListeners.push(
-      player.addListener(
-        'duration',
-        (seconds) => (this.state.duration.value = Math.trunc(seconds)),
-      ),
-      player.addListener(
-        'position',
-        (seconds) => (this.state.position.value = Math.trunc(seconds)),
-      ),
+      player.addListener('duration', (seconds) => (this.state.duration = Math.trunc(seconds))),
+      player.addListener('position', (seconds) => (this.state.position = Math.trunc(seconds))),
       player.addListener('complete', () => this._onPlayComplete()),
     )
     super.onInit()
@@ -105,9 +100,9 @@ export class SpeechPlayController extends Controller {
     if (this.isClosed) return
     if (!info) return this._askAgainAfterLostAnswer()
     this.lostAnswers = 0
-    this.state.reconnecting.value = false
+    this.state.reconnecting = false
     if (!isSuccess(info)) return this._fail(info.message || synthesisFailedMessage)
-    this.state.speechInfo.value = info
+    this.state.speechInfo = info
     if (info.result?.synthStatus === synthFailedStatus) {
       return this._fail(failureReasonOf(info.result.errorReason))
     }
@@ -125,14 +120,14 @@ export class SpeechPlayController extends Controller {
     if (this.covered === covered || this.isClosed) return
     this.covered = covered
     this._syncWaitingOverlay()
-    if (covered && this.state.isPlaying.value) void this.tapAudioPause()
+    if (covered && this.state.isPlaying) void this.tapAudioPause()
     if (!covered && this.playbackDue) void this._startPlaybackOnTop()
   }
 
   /** "重新合成": the same text with the same settings, on a new result page. */
   async resynthesise(): Promise<void> {
     if (this.resynthesising) return
-    const result = this.state.speechInfo.value.result
+    const result = this.state.speechInfo.result
     const synthesis = result && settingsOfRecord(result)
     if (!synthesis) return showNotice(nothingToResynthesiseMessage)
     this.resynthesising = true
@@ -148,28 +143,28 @@ export class SpeechPlayController extends Controller {
 
   /** The play button while paused: plays from `position`. */
   async tapAudioPlay(): Promise<void> {
-    const url = this.state.speechInfo.value.result?.speechUrl
+    const url = this.state.speechInfo.result?.speechUrl
     if (!url) return
-    if (this.state.audioMissing.value) return showNotice(failureMessages.audioGone)
-    this.state.isPlaying.value = true
-    await this._play(url, this.state.position.value)
+    if (this.state.audioMissing) return showNotice(failureMessages.audioGone)
+    this.state.isPlaying = true
+    await this._play(url, this.state.position)
   }
 
   /** The play button while playing. */
   async tapAudioPause(): Promise<void> {
-    this.state.isPlaying.value = false
+    this.state.isPlaying = false
     await this.audioPlayer.pause().catch((error: unknown) => log('pause failed, ', error))
   }
 
   /** The slider moved: the next play starts there; a playing player soon reports its own. */
   dragPosition(seconds: number): void {
-    const limit = this.state.duration.value
-    this.state.position.value = Math.min(limit, Math.max(0, Math.trunc(seconds)))
+    const limit = this.state.duration
+    this.state.position = Math.min(limit, Math.max(0, Math.trunc(seconds)))
   }
 
   /** Copies the synthesised text and says so once it is on the clipboard. */
   async copySourceText(): Promise<void> {
-    const text = this.state.speechInfo.value.result?.sourceText ?? ''
+    const text = this.state.speechInfo.result?.sourceText ?? ''
     if (!text) return showNotice(nothingToCopyMessage)
     try {
       await platform().clipboard.write({ text })
@@ -235,14 +230,14 @@ export class SpeechPlayController extends Controller {
     const delays = reconnectDelaysMs
     const delay = delays[Math.min(this.lostAnswers, delays.length - 1)]
     this.lostAnswers += 1
-    this.state.reconnecting.value = true
+    this.state.reconnecting = true
     this._askAgain(delay)
   }
 
   /** A final failure: the reason is shown with "重新合成", and nothing is asked any more. */
   private _fail(reason: string): void {
     this.pendingSpeeches.remove(this.state.speechId)
-    this.state.failureReason.value = reason
+    this.state.failureReason = reason
     this._endWaiting()
   }
 
@@ -260,7 +255,7 @@ export class SpeechPlayController extends Controller {
   private _syncWaitingOverlay(): void {
     const shown = this.waiting && !this.covered && !this.isClosed
     if (shown) {
-      const status = this.state.reconnecting.value ? reconnectingStatus : waitingStatus
+      const status = this.state.reconnecting ? reconnectingStatus : waitingStatus
       showLoading(status, { mask: false })
     } else if (this.overlayShown) {
       dismissLoading()
@@ -271,11 +266,11 @@ export class SpeechPlayController extends Controller {
   private async _startPlaybackOnTop(): Promise<void> {
     this.playbackDue = this.covered
     if (this.covered) return
-    const url = this.state.speechInfo.value.result?.speechUrl
+    const url = this.state.speechInfo.result?.speechUrl
     if (!url || this.isClosed) return
     if (!(await this._play(url, 0))) return
     const seconds = await this.audioPlayer.getDuration()
-    if (!this.isClosed) this.state.duration.value = seconds ? Math.trunc(seconds) : 0
+    if (!this.isClosed) this.state.duration = seconds ? Math.trunc(seconds) : 0
   }
 
   /**
@@ -288,20 +283,19 @@ export class SpeechPlayController extends Controller {
     } catch (error) {
       log('play failed, ', error)
       if (this.isClosed) return false
-      this.state.isPlaying.value = false
-      if (await audioIsGone(url)) this.state.audioMissing.value = true
+      this.state.isPlaying = false
+      if (await audioIsGone(url)) this.state.audioMissing = true
       return false
     }
     if (this.isClosed) return false
-    this.state.isPlaying.value = true
+    this.state.isPlaying = true
     return true
   }
 
   private _onPlayComplete(): void {
     const { state } = this
-    state.isPlaying.value = false
-    if (state.position.value < state.duration.value) state.duration.value = state.position.value
-    state.position.value = 0
-    triggerRef(state.duration)
+    state.isPlaying = false
+    if (state.position < state.duration) state.duration = state.position
+    state.position = 0
   }
 }

@@ -1,4 +1,3 @@
-import { ref, shallowRef } from 'vue'
 import { SpeechTaskInfoEntity } from '@/records/speech-task-info-entity'
 
 /** One visit of the playback page: the synthesis shown, its player and its download. */
@@ -6,37 +5,33 @@ export class SpeechPlayState {
   /** The synthesis id from the route parameter "speechId". */
   speechId = ''
   /** The last successful detail answer; every field absent before the first. */
-  readonly speechInfo = shallowRef(new SpeechTaskInfoEntity())
+  speechInfo = new SpeechTaskInfoEntity()
   /** Length of the audio in whole seconds. */
-  readonly duration = ref(0)
+  duration = 0
   /** Playing position in whole seconds. */
-  readonly position = ref(0)
-  /** Counts `synthSeconds` up once a second from the moment the state exists. */
+  position = 0
+  /** Counts `synthSeconds` up once a second from the moment the page is opened. */
   myTimer: ReturnType<typeof setInterval> | undefined
   /** The player is taken to be playing: the button shows the pause symbol. */
-  readonly isPlaying = ref(true)
+  isPlaying = true
   /** The seconds counter shown while the synthesis runs. */
-  readonly synthSeconds = ref(1)
+  synthSeconds = 1
   /** The pending re-query of the detail. */
   pollTimer: ReturnType<typeof setTimeout> | undefined
   /** Download progress in percent. */
-  readonly downloadProgress = ref(0)
+  downloadProgress = 0
   /** Whether the download block is shown. */
-  readonly showDownloadProgress = ref(false)
+  showDownloadProgress = false
   /** Where the downloaded file lies, once it is complete. */
-  readonly downloadFilePath = ref('')
+  downloadFilePath = ''
   /** The last download has completed. */
-  readonly downloadDone = ref(false)
+  downloadDone = false
   /** Why the last download failed; empty while it runs or after it succeeded. */
-  readonly downloadError = ref('')
+  downloadError = ''
   /** The synthesis failed: the service's reason. Polling is over. */
-  readonly failureReason = ref('')
+  failureReason = ''
   /** Detail requests get no answer; the page keeps asking, later each time. */
-  readonly reconnecting = ref(false)
+  reconnecting = false
   /** The audio file is no longer on the service. */
-  readonly audioMissing = ref(false)
-
-  constructor() {
-    this.myTimer = setInterval(() => this.synthSeconds.value++, 1000)
-  }
+  audioMissing = false
 }

@@ -114,10 +114,10 @@ describe('the playback page', () => {
     expect(text).not.toContain('长文本和精品配音员合成较慢')
     expect(wrapper.find('.speech-player__duration').text()).toBe('00:13')
     expect(loadingOverlay.visible.value).toBe(false)
-    const seconds = controller().state.synthSeconds.value
+    const seconds = controller().state.synthSeconds
     vi.advanceTimersByTime(5000)
     await flushPromises()
-    expect(controller().state.synthSeconds.value).toBe(seconds)
+    expect(controller().state.synthSeconds).toBe(seconds)
     expect(infoRequests()).toHaveLength(1)
   })
 
@@ -188,10 +188,10 @@ describe('the playback page', () => {
     wrapper = await openSpeechPlay()
     await waitForPoll()
     const state = controller().state
-    const counting = vi.spyOn(state.synthSeconds, 'value', 'set')
     navigator.back()
+    const seconds = state.synthSeconds
     await passSeconds(3)
-    expect(counting).not.toHaveBeenCalled()
+    expect(state.synthSeconds).toBe(seconds)
   })
 
   it('keeps asking when the answer has no result or no state, reading the state as done', async () => {
@@ -225,7 +225,7 @@ describe('the playback page', () => {
     expect(fakes.player.released).toBe(true)
     expect(fakes.player.methods).not.toContain('play')
     expect(loadingOverlay.visible.value).toBe(false)
-    expect(state.speechInfo.value.result?.synthStatus).toBe(0)
+    expect(state.speechInfo.result?.synthStatus).toBe(0)
     expect(state.pollTimer).toBeUndefined()
   })
 
@@ -262,10 +262,10 @@ describe('the playback page', () => {
       expect(banner.text()).toContain('重新合成')
       expect(wrapper.text()).not.toContain('退出页面不影响后台合成')
       expect(wrapper.text()).toContain('合成状态：合成失败')
-      const seconds = controller().state.synthSeconds.value
+      const seconds = controller().state.synthSeconds
       await passSeconds(15)
       expect(infoRequests()).toHaveLength(2)
-      expect(controller().state.synthSeconds.value).toBe(seconds)
+      expect(controller().state.synthSeconds).toBe(seconds)
     },
   )
 
@@ -280,7 +280,7 @@ describe('the playback page', () => {
     service.on('POST', ServicePaths.speechInfo, reply)
     await passSeconds(5)
     await waitForRequests(2)
-    await vi.waitFor(() => expect(controller().state.reconnecting.value).toBe(true))
+    await vi.waitFor(() => expect(controller().state.reconnecting).toBe(true))
     await nextTick()
     expect(noticeBar.visible.value).toBe(true)
     expect(wrapper.text()).toContain('网络连接中断，正在重新连接...')
@@ -298,7 +298,7 @@ describe('the playback page', () => {
       await passSeconds(1)
     }
     expect(wrapper.text()).toContain('下载到手机')
-    expect(controller().state.reconnecting.value).toBe(false)
+    expect(controller().state.reconnecting).toBe(false)
     expect(loadingOverlay.visible.value).toBe(false)
     expect(fakes.player.methods).toContain('play')
   })
@@ -308,7 +308,7 @@ describe('the playback page', () => {
     wrapper = await openSpeechPlay()
     await vi.waitFor(() => expect(wrapper!.text()).toContain('下载到手机'))
     expect(wrapper.find('.speech-player__duration').text()).toBe('00:00')
-    controller().state.isPlaying.value = false
+    controller().state.isPlaying = false
     await controller().tapAudioPlay()
     expect(fakes.player.calls).toHaveLength(0)
   })
@@ -319,7 +319,7 @@ describe('the playback page', () => {
     wrapper = await openSpeechPlay()
     await vi.waitFor(() => expect(fakes.player.calls).toHaveLength(1))
     await flushPromises()
-    expect(controller().state.isPlaying.value).toBe(false)
+    expect(controller().state.isPlaying).toBe(false)
   })
 })
 
@@ -339,14 +339,10 @@ describe('the player', () => {
     const { state } = controller()
     fakes.player.fire('duration', total + 0.7)
     fakes.player.fire('position', position + 0.9)
-    expect([state.duration.value, state.position.value]).toEqual([total, position])
+    expect([state.duration, state.position]).toEqual([total, position])
     fakes.player.complete()
     await nextTick()
-    expect([state.duration.value, state.position.value, state.isPlaying.value]).toEqual([
-      shown,
-      0,
-      false,
-    ])
+    expect([state.duration, state.position, state.isPlaying]).toEqual([shown, 0, false])
     expect(wrapper!.find('.speech-player .van-icon-play').exists()).toBe(true)
   })
 
@@ -361,9 +357,9 @@ describe('the player', () => {
     await wrapper!.find('.speech-player__button').trigger('click')
     await flushPromises()
     expect(fakes.player.calls.at(-1)!.args[0]).toMatchObject({ startSeconds: 30 })
-    expect(controller().state.isPlaying.value).toBe(true)
+    expect(controller().state.isPlaying).toBe(true)
     controller().dragPosition(99)
-    expect(controller().state.position.value).toBe(60)
+    expect(controller().state.position).toBe(60)
   })
 
   it('copies the text and says so', async () => {
@@ -433,7 +429,7 @@ describe('what the page offers when the synthesis cannot be played', () => {
     answerWith(detail({ speechUrl: `${service.url}/files/speech/sp1.mp3` }))
     fakes.player.playError = new Error('MEDIA_ERR_SRC_NOT_SUPPORTED')
     wrapper = await openSpeechPlay()
-    await vi.waitFor(() => expect(controller().state.audioMissing.value).toBe(true))
+    await vi.waitFor(() => expect(controller().state.audioMissing).toBe(true))
     await nextTick()
     expect(wrapper.find('.speech-problem').text()).toContain(
       '语音文件已不在服务器上（仅保留一周），请重新合成',
@@ -448,7 +444,7 @@ describe('what the page offers when the synthesis cannot be played', () => {
     wrapper = await openSpeechPlay()
     await vi.waitFor(() => expect(service.requests.some((r) => r.method === 'HEAD')).toBe(true))
     await flushPromises()
-    expect(controller().state.audioMissing.value).toBe(false)
+    expect(controller().state.audioMissing).toBe(false)
     expect(wrapper.find('.speech-problem').exists()).toBe(false)
   })
 })
