@@ -188,6 +188,18 @@ describe('the library of the history tab', () => {
     expect(wrapper.text()).toContain('没有找到相符的语音作品')
   })
 
+  it('forgets the syntheses left waiting once the history shows them ended', async () => {
+    const ended = [
+      entry('done'),
+      entry('running', { synthStatus: 0 }),
+      entry('bad', { synthStatus: 2 }),
+    ]
+    await openLibrary(ended, [], {
+      pendingSpeeches: JSON.stringify(['done', 'running', 'bad', 'x9']),
+    })
+    expect(new PendingSpeeches(() => Global.preferences).list()).toEqual(['running', 'x9'])
+  })
+
   it('deletes one entry after asking, and nothing when the question is cancelled', async () => {
     // x2 was still being made when the app last ended: once deleted it is offered no more.
     await openLibrary([entry('x1'), entry('x2'), entry('x3')], libraryFeatures, {

@@ -91,6 +91,15 @@ export class SpeechLibrary {
     }
   }
 
+  /** Syntheses left waiting that the history shows finished or failed are not offered again. */
+  forgetEnded(records: UserSpeechListResultRecords[]): void {
+    for (const record of records) {
+      const id = record.get('id')
+      const status = record.get('synthStatus')
+      if (id !== undefined && (status === 1 || status === 2)) this.pending.remove(id)
+    }
+  }
+
   /** What is typed in the search box. */
   typeSearch(text: string): void {
     this.state.searchInput = text

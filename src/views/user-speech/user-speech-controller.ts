@@ -155,6 +155,7 @@ export class UserSpeechController extends Controller {
     const fresh = page.records.filter((record) => !shown.has(record.get('id')))
     this.state.speechList = [...this.state.speechList, ...fresh]
     this.library.takeFavourites(page.records)
+    this.library.forgetEnded(page.records)
   }
 
   /**
