@@ -68,6 +68,12 @@ export class SpeechPlayController extends Controller {
     state.myTimer = setInterval(() => state.synthSeconds++, 1000)
     this.state.speechId = navigator.parameters.speechId ?? ''
     if (!this.state.speechId) log('speech play opened without a speechId')
+    // Not yet seen to end, so most likely still being made: the wait shows at once, not only
+    // after the first answer, which the service may hold until the audio is ready.
+    if (this.pendingSpeeches.list().includes(this.state.speechId)) {
+      this.waiting = true
+      this._syncWaitingOverlay()
+    }
     void this._getSpeechData()
     const player = this.audioPlayer
     this.playerListeners.push(

@@ -5,6 +5,8 @@ import { navigator } from '@/core/navigator'
 import { loadingOverlay } from '@/core/ui/loading-overlay'
 import { noticeBar } from '@/core/ui/notice-bar'
 import { settings } from '@/config/settings'
+import { Global } from '@/config/global'
+import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import {
@@ -132,6 +134,18 @@ describe('the playback page', () => {
     expect(wrapper.find('.speech-player').exists()).toBe(false)
     // The request must not arrive during the next test.
     await waitForRequests(1)
+  })
+
+  it('shows the wait at once for a synthesis not yet seen to end, before the first answer', async () => {
+    new PendingSpeeches(() => Global.preferences).add('sp1')
+    service.on('POST', ServicePaths.speechInfo, { json: running(), hold: true })
+    wrapper = await openSpeechPlay()
+    await waitForRequests(1)
+    expect([loadingOverlay.visible.value, loadingOverlay.status.value]).toEqual([
+      true,
+      '合成中，请等待...',
+    ])
+    service.releaseHeld()
   })
 
   it('asks every 5 seconds while it runs, counting seconds, until the synthesis is done', async () => {
