@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry'
+import { createState } from '@/core/state'
 import type { Bindings } from '@/core/navigator'
 import { DownloadedSpeechesController } from './downloaded-speeches-controller'
 import { DownloadedSpeechesState } from './downloaded-speeches-state'
@@ -8,7 +9,7 @@ export class DownloadedSpeechesBinding implements Bindings {
   dependencies(): void {
     registry.lazyPut(
       DownloadedSpeechesController,
-      () => new DownloadedSpeechesController(new DownloadedSpeechesState()),
+      () => new DownloadedSpeechesController(createState(new DownloadedSpeechesState())),
     )
   }
 }

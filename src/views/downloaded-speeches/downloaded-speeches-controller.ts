@@ -21,7 +21,7 @@ export class DownloadedSpeechesController extends Controller {
 
   override onInit(): void {
     this.listeners.push(
-      this.audioPlayer.addListener('complete', () => (this.state.playingPath.value = '')),
+      this.audioPlayer.addListener('complete', () => (this.state.playingPath = '')),
       this.audioPlayer.addListener('error', () => this._playFailed()),
     )
     void this.load()
@@ -35,24 +35,24 @@ export class DownloadedSpeechesController extends Controller {
 
   /** Lists the files of the index that are still on the phone. */
   async load(): Promise<void> {
-    this.state.loading.value = true
+    this.state.loading = true
     try {
-      this.state.files.value = await this.downloads.present(platform().fileDownload)
+      this.state.files = await this.downloads.present(platform().fileDownload)
     } finally {
-      this.state.loading.value = false
+      this.state.loading = false
     }
   }
 
   /** Plays a file, or pauses it when it is the one playing. */
   async togglePlay(file: DownloadedSpeech): Promise<void> {
-    if (this.state.playingPath.value === file.path) {
-      this.state.playingPath.value = ''
+    if (this.state.playingPath === file.path) {
+      this.state.playingPath = ''
       await this.audioPlayer.pause().catch((error: unknown) => log('pause failed, ', error))
       return
     }
     try {
       const { url } = await platform().fileDownload.playableUrl({ path: file.path })
-      this.state.playingPath.value = file.path
+      this.state.playingPath = file.path
       await this.audioPlayer.play({ url })
     } catch (error) {
       log('local play failed, ', error)
@@ -61,7 +61,7 @@ export class DownloadedSpeechesController extends Controller {
   }
 
   private _playFailed(): void {
-    this.state.playingPath.value = ''
+    this.state.playingPath = ''
     showNotice('无法播放这个文件，它可能已被删除或移动')
   }
 }
