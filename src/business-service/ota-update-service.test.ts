@@ -185,6 +185,22 @@ describe('updating on Android', () => {
     expect(installer.listenerCount).toBe(0)
   })
 
+  it('ends a download that reports nothing for the silence limit, as a failed one', async () => {
+    await chooseUpdate()
+    await elapse(2100)
+    installer.emit('downloading', '20')
+    await elapse(settings.downloadSilenceTimeoutMs - 100)
+    installer.emit('downloading', '21')
+    await elapse(settings.downloadSilenceTimeoutMs - 100)
+    expect(pr.message.value).toBe('下载中...')
+    await elapse(200)
+    expect([pr.isShowing(), pr.message.value]).toEqual([true, '更新失败，请到应用市场更新'])
+    await elapse(3000)
+    expect(pr.isShowing()).toBe(false)
+    expect(noticeBar.message.value).toBe('更新失败，请到应用市场更新')
+    expect(installer.listenerCount).toBe(0)
+  })
+
   it('tells the user to use the app market when the installer cannot start', async () => {
     installer.failWith = new Error('plugin missing')
     await chooseUpdate()

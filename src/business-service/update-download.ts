@@ -1,4 +1,6 @@
 import { log } from '@/core/log'
+import { watchSilence, type SilenceWatch } from '@/core/silence-watch'
+import { settings } from '@/config/settings'
 import { showAlert } from '@/core/ui/dialog'
 import { showNotice } from '@/core/ui/notice-bar'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
@@ -20,6 +22,8 @@ export const failureShownMs = 3000
 /** One run of the installer: its status events drive the progress dialog until it ends. */
 export class UpdateDownload {
   private handle: ListenerHandle | undefined
+  /** The dialog cannot be dismissed: a download that stops reporting must end it by itself. */
+  private silence: SilenceWatch | undefined
 
   constructor(
     private readonly installer: UpdateInstallerPlugin,
@@ -29,6 +33,12 @@ export class UpdateDownload {
   /** Starts the installer; a refused start hides the dialog and says where to update instead. */
   async start(url: string, fileName: string): Promise<void> {
     this.handle = this.installer.addStatusListener((event) => void this.onEvent(event))
+    this.silence = watchSilence(settings.downloadSilenceTimeoutMs, () => {
+      log('update download made no progress')
+      this.stopListening()
+      this.pr.update(downloadFailedMessage)
+      this.leaveAfterFailure(downloadFailedMessage)
+    })
     try {
       await this.installer.start({ url, fileName })
     } catch (error) {
@@ -42,6 +52,7 @@ export class UpdateDownload {
   private async onEvent(event: UpdateInstallerEvent): Promise<void> {
     switch (event.status) {
       case 'downloading':
+        this.silence?.poke()
         this.pr.update('下载中...', Number.parseFloat(event.value))
         return
       case 'installing':
@@ -75,6 +86,8 @@ export class UpdateDownload {
   }
 
   private stopListening(): void {
+    this.silence?.stop()
+    this.silence = undefined
     this.handle?.remove()
     this.handle = undefined
   }

@@ -50,6 +50,8 @@ export abstract class CatalogueController<
 > extends Controller {
   readonly indexController: IndexController = registry.find(IndexController)
   protected readonly loading = new CatalogueLoading()
+  /** A load (groups, then items) is under way. */
+  private loadingNow = false
 
   constructor(
     readonly state: CatalogueState<G, I>,
@@ -67,17 +69,28 @@ export abstract class CatalogueController<
     this.loading.dismiss()
   }
 
+  /** "加载失败，点击重试": the catalogue is asked for again; taps while it loads are ignored. */
+  retry(): void {
+    if (this.loadingNow) return
+    void this.loadGroups()
+  }
+
   /** Loads the groups, selects the first and loads its items. */
   protected async loadGroups(): Promise<void> {
+    this.loadingNow = true
+    this.state.loadFailed = false
     this.loading.show()
     const { groups } = this.source
     const entity = await requestCatalogue(this, this.loading, groups.path, groups.read, groups.what)
-    if (!entity) return
+    if (!entity) return this.failed()
     if (!isSuccess(entity)) return this.refused()
     const first = resultList(entity)[0]
     this.state.groupEntity = entity
     this.select(first)
-    if (!first) return this.loading.dismiss()
+    if (!first) {
+      this.loadingNow = false
+      return this.loading.dismiss()
+    }
     void this.loadItems()
   }
 
@@ -85,10 +98,11 @@ export abstract class CatalogueController<
   protected async loadItems(): Promise<void> {
     const { items } = this.source
     const entity = await requestCatalogue(this, this.loading, items.path, items.read, items.what)
-    if (!entity) return
+    if (!entity) return this.failed()
     if (!isSuccess(entity)) return this.refused()
     this.state.itemEntity = entity
     this.showItemsOf(this.state.currentGroup)
+    this.loadingNow = false
     this.loading.dismiss()
   }
 
@@ -122,7 +136,14 @@ export abstract class CatalogueController<
   }
 
   private refused(): void {
+    this.failed()
     this.loading.dismiss()
     if (this.source.refusedMessage) showNotice(this.source.refusedMessage)
+  }
+
+  /** The failure itself was told where it happened; the page now offers to load again. */
+  private failed(): void {
+    this.loadingNow = false
+    if (!this.isClosed) this.state.loadFailed = true
   }
 }

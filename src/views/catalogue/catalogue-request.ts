@@ -2,7 +2,7 @@ import { reportFailure } from '@/core/failures'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import type { Envelope } from '@/records/envelope'
 import type { FieldReader } from '@/records/field-table'
-import { DioUtil } from '@/utils/dio-util'
+import { DioUtil, serviceJson } from '@/utils/dio-util'
 
 /*
  * How a catalogue (speakers, background music, sample texts) asks the service: reading its list
@@ -83,7 +83,7 @@ export async function requestCatalogue<E>(
 ): Promise<E | undefined> {
   let entity: E
   try {
-    entity = read((await DioUtil.postParamsHeaderToken(path, {})).data)
+    entity = read(serviceJson(await DioUtil.postParamsHeaderToken(path, {})))
   } catch (error) {
     if (!page.isClosed) catalogueRequestFailed(loading, what, error)
     return undefined

@@ -17,6 +17,8 @@ export class CatalogueState<G, I> {
   items: I[] = []
   /** The id of the item whose sample plays, if any. */
   playingId: string | undefined
+  /** A request got no usable answer (or was refused): the page offers to load again. */
+  loadFailed = false
 
   /** The groups to show. */
   get groups(): G[] {

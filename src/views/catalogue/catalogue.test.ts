@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { settings } from '@/config/settings'
+import { failureMessages } from '@/core/failures'
 import {
   envelope,
   failure,
@@ -120,7 +121,8 @@ describe.each(catalogues())('the $name catalogue', (catalogue: CatalogueCase) =>
     ['refused groups', 'groups', { json: failure('x') }, catalogue.refused],
     ['no groups', 'groups', { json: envelope([]) }, undefined],
     ['null groups', 'groups', { json: envelope(null) }, undefined],
-    ['groups as text', 'groups', { text: 'oops' }, catalogue.refused],
+    // Not the service's answer at all (a Wi-Fi login page): a failure, never a refusal.
+    ['groups as text', 'groups', { text: 'oops' }, failureMessages.malformed],
     ['a dropped group request', 'groups', { drop: true }, offline],
     ['refused items', 'items', { json: failure('x') }, catalogue.refused],
     ['a bad item', 'items', { json: envelope([7]) }, undefined],
@@ -142,6 +144,23 @@ describe.each(catalogues())('the $name catalogue', (catalogue: CatalogueCase) =>
       expect(noticeShown()).toBe(notice)
     },
   )
+
+  it.each<[string, 'groups' | 'items', FakeReply]>([
+    ['a dropped group request', 'groups', { drop: true }],
+    ['refused items', 'items', { json: failure('x') }],
+  ])('after %s offers to load again, which fills the page', async (_, request, reply) => {
+    service.once('POST', request === 'groups' ? catalogue.groupsPath : catalogue.itemsPath, reply)
+    await open()
+    const retry = () =>
+      page()
+        .findAll('button')
+        .find((b) => b.text() === '加载失败，点击重试')
+    await vi.waitFor(() => expect(retry()).toBeDefined())
+    await retry()!.trigger('click')
+    await vi.waitFor(() => expect(itemNames().length).toBeGreaterThan(0))
+    expect(groupTexts()).toEqual(groupsShown)
+    expect(retry()).toBeUndefined()
+  })
 
   it('leaving while a request is out takes the spinner away and ignores the late answer', async () => {
     const held = gate()

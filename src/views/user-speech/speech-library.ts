@@ -6,7 +6,7 @@ import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { showNotice } from '@/core/ui/notice-bar'
 import { capabilities } from '@/config/capabilities'
 import { callAsKnownUser } from '@/config/known-user'
-import { DioUtil, type DioResponse } from '@/utils/dio-util'
+import { DioUtil, serviceJson, type DioResponse } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSuccess } from '@/records/json-field'
 import { LibraryActionEntity } from '@/records/library-action-entity'
@@ -154,7 +154,7 @@ export class SpeechLibrary {
     send: (userId: string) => Promise<DioResponse>,
   ): Promise<LibraryActionEntity | undefined> {
     try {
-      const entity = LibraryActionEntity.fromJson((await callAsKnownUser(send)).data)
+      const entity = LibraryActionEntity.fromJson(serviceJson(await callAsKnownUser(send)))
       if (isSuccess(entity)) return entity
       showNotice(refusal(entity))
     } catch (error) {

@@ -5,6 +5,7 @@ import { reportFailure } from '@/core/failures'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { showNotice } from '@/core/ui/notice-bar'
 import { callAsKnownUser } from '@/config/known-user'
+import { serviceJson } from '@/utils/dio-util'
 import { isSuccess } from '@/records/json-field'
 import {
   UserSpeechListEntity,
@@ -135,7 +136,7 @@ export class UserSpeechController extends Controller {
   /** The page, or undefined after telling the user why the service refused it. */
   private async _requestPage(page: number): Promise<HistoryPage | undefined> {
     const response = await callAsKnownUser((userId) => this.library.pageRequest(userId, page))
-    const entity = UserSpeechListEntity.fromJson(response.data)
+    const entity = UserSpeechListEntity.fromJson(serviceJson(response))
     if (!isSuccess(entity)) {
       const message = entity.get('message')
       if (message !== undefined) showNotice(message)

@@ -280,26 +280,38 @@ describe('the speech history', () => {
     expect(endMarkers()).toHaveLength(0)
   })
 
-  it.each<[string, FakeReply]>([
-    ['no answer', { drop: true }],
-    ['a status outside 2xx', { status: 502, text: 'Bad Gateway' }],
-  ])('after %s: dismisses the overlay, tells the user and retries that page', async (_, reply) => {
-    serveHistory(25)
-    await openHistory()
-    await settle()
-    service.once('POST', listPrefix, reply)
-    await reachEnd()
-    await settle()
-    expect(loadingOverlay.visible.value).toBe(false)
-    expect(noticeBar.message.value).toBe('网络连接失败，请检查网络后重试')
-    const retry = wrapper.find('.van-list__error-text')
-    expect(retry.text()).toBe('加载失败，点击重试')
-    await retry.trigger('click')
-    await settle()
-    expect(requestedPages()).toEqual([1, 2, 2])
-    expect(cards()).toHaveLength(20)
-    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
-  })
+  it.each<[string, FakeReply, string]>([
+    ['no answer', { drop: true }, '网络连接失败，请检查网络后重试'],
+    [
+      'a status outside 2xx',
+      { status: 502, text: 'Bad Gateway' },
+      '网络连接失败，请检查网络后重试',
+    ],
+    [
+      'a Wi-Fi login page',
+      { text: '<html>登录</html>', contentType: 'text/html' },
+      '服务器返回的内容无法识别，请检查网络（公共 Wi-Fi 可能需要先登录）后重试',
+    ],
+  ])(
+    'after %s: dismisses the overlay, tells the user and retries that page',
+    async (_, reply, told) => {
+      serveHistory(25)
+      await openHistory()
+      await settle()
+      service.once('POST', listPrefix, reply)
+      await reachEnd()
+      await settle()
+      expect(loadingOverlay.visible.value).toBe(false)
+      expect(noticeBar.message.value).toBe(told)
+      const retry = wrapper.find('.van-list__error-text')
+      expect(retry.text()).toBe('加载失败，点击重试')
+      await retry.trigger('click')
+      await settle()
+      expect(requestedPages()).toEqual([1, 2, 2])
+      expect(cards()).toHaveLength(20)
+      expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
+    },
+  )
 
   it('offers a retry instead of the empty placeholder when the first page fails', async () => {
     serveHistory(4)
