@@ -19,6 +19,9 @@ describe('answer headers', () => {
     ['an API answer', () => '/vez2erivavApp/app/capabilities', true],
     ['an unknown API path', () => '/vez2erivavApp/nothing/here', true],
     ['an audio file', () => audioPath, true],
+    ['the app itself', () => '/', true],
+    ['a path outside the API', () => '/assets/nothing.js', true],
+    ['the public speech page', () => '/vez2erivavApp/speech/speechPlay/nothing', false],
     [
       'an agreement page the app shows in its viewer',
       () => '/html/lorvoApp/userAgreeForTTS.html',

@@ -39,14 +39,15 @@ const framedPages = ['/html/', '/help/', '/vez2erivavApp/speech/speechPlay/']
 
 /**
  * Headers on every answer: no guessing of content types, no address leaking to other sites, and
- * the API's answers and audio files never shown inside another site's frame.
+ * nothing but the viewer's pages shown inside another site's frame: neither the API's answers
+ * and audio files nor the app itself, whose buttons a framing site could lay its own page over.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
     const path = request.url.split('?')[0]
-    if (path.startsWith('/vez2erivavApp/') && !framedPages.some((p) => path.startsWith(p))) {
+    if (!framedPages.some((p) => path.startsWith(p))) {
       reply.header('X-Frame-Options', 'DENY')
       reply.header('Content-Security-Policy', "frame-ancestors 'none'")
     }
