@@ -20,15 +20,15 @@ describe('WeChat binding by authorisation code', () => {
 
   it('exchanges the code on the simulated platform and binds the account WeChat names', async () => {
     const id = await service.register()
-    const body = await bind(service, id, 'code-of-xiaoming')
+    const body = await bind(service, id, 'code-of-xiaoming.1')
     expect(body).toMatchObject({ success: true, code: 200 })
     expect(body.result).toMatchObject({ id, credential: service.credentials.get(id) })
     expect(body.result.openId).toMatch(/^o[\w-]{26}$/)
     expect(body.result.wxUnionId).toMatch(/^u[\w-]{26}$/)
     expect(body.result.nickName).toMatch(/^微信用户/)
     expect(body.result.photo).toMatch(/^http:\/\/localhost(:\d+)?\//)
-    // The same WeChat account again, through a new authorisation.
-    const again = await bind(service, id, 'code-of-xiaoming')
+    // The same WeChat account again, through a new authorisation with a code of its own.
+    const again = await bind(service, id, 'code-of-xiaoming.2')
     expect(again.result.openId).toBe(body.result.openId)
     expect(service.logs.join('\n')).not.toContain(secret)
   })
@@ -38,6 +38,15 @@ describe('WeChat binding by authorisation code', () => {
     const state = freshState()
     expect((await bind(service, id, 'code-a', state)).success).toBe(true)
     expect(await bind(service, id, 'code-b', state)).toMatchObject({ success: false, code: 400 })
+  })
+
+  it('takes each code once only, whoever presents it', async () => {
+    const [owner, thief] = [await service.register(), await service.register()]
+    expect((await bind(service, owner, 'code-once')).success).toBe(true)
+    for (const id of [owner, thief]) {
+      expect(await bind(service, id, 'code-once')).toMatchObject({ success: false, code: 400 })
+    }
+    expect(service.server.services.users.find(thief)?.openId).toBe('')
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { requireHeaderToken } from '../http/token.ts'
 import { authorisedUser, credentialOf } from '../http/user-credential.ts'
 import { userRecord } from '../records/user-record.ts'
 import { existingUser, type Services } from '../services.ts'
-import { UsedAuthStates } from '../wechat/auth-states.ts'
+import { UsedOnce } from '../wechat/auth-states.ts'
 import { profileForCode } from '../wechat/code-exchange.ts'
 import { openPlatformFor } from '../wechat/open-platform.ts'
 import { namedUser } from './user-routes.ts'
@@ -22,7 +22,9 @@ const codeForm = /^[\x21-\x7e]{1,128}$/
  */
 export function weChatBindRoutes(app: FastifyInstance, services: Services): void {
   const { config, users, log } = services
-  const states = new UsedAuthStates()
+  const states = new UsedOnce()
+  // WeChat takes a code once; so does the service, whatever the platform it is set to ask.
+  const codes = new UsedOnce()
   const platform = openPlatformFor(app, config)
 
   app.post(bindWeChatByCodePath, async (request) => {
@@ -34,7 +36,9 @@ export function weChatBindRoutes(app: FastifyInstance, services: Services): void
     const state = requiredText(fields, 'state', 128)
     if (!codeForm.test(code)) throw badRequest('参数 code 格式不正确')
     if (!stateForm.test(state)) throw badRequest('参数 state 格式不正确')
-    if (!states.accept(state)) throw badRequest('这次授权已经用过，请重新授权')
+    if (!states.accept(state) || !codes.accept(code)) {
+      throw badRequest('这次授权已经用过，请重新授权')
+    }
     const profile = await profileForCode(code, request, config, platform, log)
     users.bind(id, profile)
     return ok(userRecord(existingUser(services, id), credentialOf(request)), '微信绑定成功')

@@ -11,8 +11,12 @@ interface Grant {
 }
 
 const lifetimeSeconds = 7200
-/** Codes the simulated WeChat app hands out; anything else is refused like a forged code. */
-const devCode = /^[A-Za-z0-9_-]{1,128}$/
+/**
+ * Codes the simulated WeChat app hands out; anything else is refused like a forged code. The
+ * part before a "." names the account, so fresh codes (which WeChat takes once each) can keep
+ * yielding the same one.
+ */
+const devCode = /^[A-Za-z0-9_-]{1,64}(\.[A-Za-z0-9_-]{1,63})?$/
 
 // WeChat answers its open-platform calls with JSON text in a plain-text body.
 const answer = (reply: FastifyReply, body: object) =>
@@ -41,9 +45,10 @@ export function weChatDevRoutes(app: FastifyInstance, services: Services): void 
       return answer(reply, error(40002, 'invalid grant_type'))
     }
     if (!q.code || !devCode.test(q.code)) return answer(reply, error(40029, 'invalid code'))
+    const account = q.code.split('.')[0]
     const grant: Grant = {
-      openid: derive('o', config.weChatAppId, q.code),
-      unionid: derive('u', q.code),
+      openid: derive('o', config.weChatAppId, account),
+      unionid: derive('u', account),
       expires: Date.now() + lifetimeSeconds * 1000,
     }
     const accessToken = randomBytes(24).toString('base64url')

@@ -2,16 +2,20 @@ import type { ListenerHandle } from '../listener-handle'
 import type { WeChatAuthRequestOptions, WeChatPlugin, WeChatResponse } from './definitions'
 import { webWeChat } from './web'
 
+const randomHex = (size: number) =>
+  Array.from(crypto.getRandomValues(new Uint8Array(size)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('')
+
 /**
  * A stand-in for the WeChat app in a browser, for a speech service that simulates WeChat's open
- * platform (and says so): every authorisation is approved at once with a code that the simulated
- * platform turns into the same account for the whole run. Everything else is as absent as in
- * any browser.
+ * platform (and says so): every authorisation is approved at once with a fresh code (a code is
+ * taken once) that the simulated platform turns into the same account for the whole run.
+ * Everything else is as absent as in any browser.
  */
 export function createDevWeChatApp(): WeChatPlugin {
   const listeners = new Set<(response: WeChatResponse) => void>()
-  const bytes = crypto.getRandomValues(new Uint8Array(12))
-  const code = `dev-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`
+  const account = `dev-${randomHex(12)}`
   return {
     ...webWeChat,
     async register() {
@@ -24,7 +28,7 @@ export function createDevWeChatApp(): WeChatPlugin {
       const answer: WeChatResponse = {
         type: 'auth',
         errCode: 0,
-        code,
+        code: `${account}.${randomHex(8)}`,
         state,
         country: 'CN',
         lang: 'zh_CN',
