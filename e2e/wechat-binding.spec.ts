@@ -19,6 +19,15 @@ test('binding WeChat hands the code to the service, which exchanges it on the si
   expect(asked).toContain('/vez2erivavApp/mp/bindWeChatByCode')
   expect(asked.filter((path) => path.startsWith('/sns/'))).toEqual([])
 
+  // Syncing is a fresh authorisation with a fresh code: the service takes each code once.
+  const bound = await topPage(page)
+    .getByText(/^微信用户/)
+    .textContent()
+  const synced = page.waitForResponse((r) => r.url().endsWith('/mp/bindWeChatByCode'))
+  await topPage(page).getByText('已绑定，同步信息 >').click()
+  expect(await (await synced).json()).toMatchObject({ success: true })
+  await expect(topPage(page).getByText(bound ?? '')).toBeVisible()
+
   const stored = JSON.parse((await storedPreference(page, 'user')) ?? '{}')
   expect(stored.result.openId).toMatch(/^o/)
   expect(stored.result.credential).toEqual(expect.any(String))
