@@ -1,7 +1,8 @@
 import { triggerRef } from 'vue'
 import { Global } from '@/config/global'
 import type { SpeakersRecentResult } from '@/records/speakers-recent-entity'
-import type { IndexController } from './index-controller'
+import type { IndexState } from './index-state'
+import type { TextController } from './text-controller'
 import { noBackgroundMusic } from './index-state'
 import { clampSetting, delayRange, speedRange, volumeRange } from './sound-settings'
 import { highlightSpeaker, putAtHead } from './recent-speakers'
@@ -14,6 +15,12 @@ import {
   type ComposerDraft,
 } from './composer-draft'
 
+/** The parts of the composition screen that its draft is made of. */
+export interface ComposerParts {
+  readonly state: IndexState
+  readonly textController: TextController
+}
+
 /**
  * The composer's draft: what the controller restores at start and what the keeper writes back
  * as the user works. The sound settings of a draft win over the ones stored by " 确 定 ", since
@@ -24,7 +31,7 @@ export class ComposerDraftRestore {
   /** The draft's speaker, until the recent speakers have arrived and taken it in. */
   private restoredSpeaker: SpeakersRecentResult | undefined
 
-  constructor(private readonly controller: IndexController) {
+  constructor(private readonly controller: ComposerParts) {
     this.keeper = new DraftKeeper(
       () => this.snapshot(),
       () => Global.preferences,

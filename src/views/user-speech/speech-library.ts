@@ -18,7 +18,7 @@ import { DownloadedSpeeches } from '@/business-service/downloaded-speeches'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { settingsOfRecord, submitSynthesis } from '@/business-service/synthesis-submit'
 import { draftOfRecord } from './record-draft'
-import type { UserSpeechController } from './user-speech-controller'
+import type { UserSpeechState } from './user-speech-state'
 
 /** The service searches for at most this many characters. */
 export const searchKeywordMax = 100
@@ -31,6 +31,17 @@ function refusal(entity: LibraryActionEntity): string {
   return entity.get('message') || '操作失败，请稍后重试'
 }
 
+/** What the library asks of the history it belongs to. */
+export interface LibraryHistory {
+  readonly state: UserSpeechState
+  /** Asks for the list again from its first page. */
+  reload(): void
+  /** Entries left the list; the next page request is placed anew. */
+  rowsRemoved(): void
+  /** Shows the composition tab. */
+  showComposer: () => void
+}
+
 /**
  * The library of the history tab: search, favourites, deletion, and taking an entry back into
  * the composer. Search, deletion and favourites are offered only by a service that advertises
@@ -41,7 +52,7 @@ export class SpeechLibrary {
   private readonly pending = new PendingSpeeches(() => Global.preferences)
   private resynthesising = false
 
-  constructor(private readonly controller: UserSpeechController) {}
+  constructor(private readonly controller: LibraryHistory) {}
 
   private get state() {
     return this.controller.state
