@@ -35,6 +35,9 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** What an app on a phone does, over real HTTP, against a service that may vanish at any time. */
 export class SoakClient {
+  /** Told just before an account deletion is sent, so that a kill can be aimed at it. */
+  onDeleting: () => void = () => undefined
+
   constructor(
     private readonly service: ServiceProcess,
     private readonly random: () => number,
@@ -90,6 +93,8 @@ export class SoakClient {
     const user = await this.register(index)
     for (let k = 0; k < syntheses; k++) {
       if (deletes && k === Math.floor(syntheses / 2)) {
+        // With its audio made, the deletion has files to remove when the kill comes.
+        await this.waitUntilSettled([user], 60_000).catch(() => undefined)
         await this.deleteAccount(user)
         return user
       }
@@ -102,7 +107,7 @@ export class SoakClient {
   private async synthesize(user: SoakUser, tag: string): Promise<void> {
     const body = {
       userId: user.id,
-      text: `${tag}。今天天气很好，我们一起去公园散步吧。`,
+      text: `${tag}。${'今天天气很好，我们一起去公园散步吧。'.repeat(1 + Math.floor(this.random() * 12))}`,
       speakerId: 'cmn-f1',
       speechSpeedRate: '0',
       speechEffect: '',
@@ -134,6 +139,7 @@ export class SoakClient {
 
   private async deleteAccount(user: SoakUser): Promise<void> {
     let cutOff = false
+    this.onDeleting()
     for (;;) {
       const answer = await this.post(
         'vez2erivavApp/mp/logoutAccount',

@@ -25,16 +25,30 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisa-soak-'))
 const service = new ServiceProcess(dataDir)
 const client = new SoakClient(service, random)
 
+let restarts = Promise.resolve()
+/** Kills the service and starts it again; kills never overlap. */
+function killAndRestart(): Promise<void> {
+  restarts = restarts.then(async () => {
+    await service.kill()
+    await service.start()
+  })
+  return restarts
+}
+
 /** Kills go on after the users are done, while the queued syntheses are being rendered. */
 async function killAtRandom(): Promise<number> {
-  let kills = 0
-  while (kills < KILLS) {
+  for (let kills = 0; kills < KILLS; kills++) {
     await new Promise((resolve) => setTimeout(resolve, 300 + random() * 2200))
-    await service.kill()
-    kills++
-    await service.start()
+    await killAndRestart()
   }
-  return kills
+  return KILLS
+}
+
+/** On top of those, a kill a few milliseconds after each account deletion is sent. */
+let aimedKills = 0
+client.onDeleting = () => {
+  aimedKills++
+  setTimeout(() => void killAndRestart(), random() * 15)
 }
 
 async function main() {
@@ -44,6 +58,7 @@ async function main() {
     Promise.all(users.map((u, i) => client.runUser(i, SYNTHESES, u.deletes))),
     killAtRandom(),
   ])
+  await restarts
   await client.waitUntilSettled(done.filter((u) => !u.deleted))
   const counts = await count(done)
   await service.stop()
@@ -108,7 +123,8 @@ function report(users: SoakUser[], kills: number, counts: Awaited<ReturnType<typ
   const unanswered = users.reduce((n, u) => n + u.unanswered, 0)
   const refused = users.reduce((n, u) => n + u.refused, 0)
   console.log(
-    `soak: ${USERS} users x ${SYNTHESES} syntheses, ${kills} kills (SIGKILL) at random moments`,
+    `soak: ${USERS} users x ${SYNTHESES} syntheses, ${kills} kills (SIGKILL) at random moments` +
+      ` and ${aimedKills} a few milliseconds after an account deletion was sent`,
   )
   console.log(
     `  accepted ${accepted}, cut off by a kill (stored or not, the client cannot tell) ${unanswered}, refused and retried ${refused}`,
