@@ -9,7 +9,7 @@ color:#333;background:#f5f6f8;line-height:1.7}
 main{max-width:720px;margin:0 auto;padding:16px 18px 40px;background:#fff;min-height:100vh;
 box-sizing:border-box}
 h1{font-size:20px;color:#2980f7;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 6px}
-p,li{font-size:15px}.muted{color:#888;font-size:13px}
+p,li{font-size:15px}.muted{color:#666;font-size:13px}
 .text{white-space:pre-wrap;word-break:break-word;background:#f7f8fa;border-radius:8px;
 padding:12px}audio{width:100%;margin:12px 0}
 a.button{display:inline-block;background:#2980f7;color:#fff;padding:8px 20px;border-radius:20px;

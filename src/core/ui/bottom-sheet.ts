@@ -5,6 +5,8 @@ import BottomSheet from './BottomSheet.vue'
 export interface BottomSheetOptions {
   /** Fixed height in CSS pixels; the sheet is as wide as the screen. */
   height: number
+  /** The sheet's name, as screen readers announce the dialog. */
+  title: string
   content: Component
   contentProps?: Record<string, unknown>
   /** Runs when the sheet has closed, however it closed (tap outside, back, its own button). */
@@ -17,7 +19,9 @@ export interface BottomSheetHandle {
   readonly closed: Promise<void>
 }
 
-/** Opens a bottom sheet over the current screen; back or a tap outside closes it. */
+/**
+ * Opens a bottom sheet over the current screen; back, a tap outside or dragging it down closes it.
+ */
 export function showBottomSheet(options: BottomSheetOptions): BottomSheetHandle {
   let resolveClosed: () => void = () => {}
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve))

@@ -91,7 +91,7 @@ describe('the loading overlay', () => {
   })
 
   it('as a blocking wait is left with back, which aborts the work and closes nothing else', () => {
-    const sheet = showBottomSheet({ height: 200, content: { render: () => null } })
+    const sheet = showBottomSheet({ height: 200, title: '设置', content: { render: () => null } })
     const wait = startBlockingWait('努力合成中')
     expect(loadingOverlay).toMatchObject({ visible: { value: true }, masked: { value: true } })
     expect(navigator.canGoBack).toBe(true)
@@ -105,7 +105,7 @@ describe('the loading overlay', () => {
   })
 
   it('as a blocking wait that ended leaves back to the screens', () => {
-    const sheet = showBottomSheet({ height: 200, content: { render: () => null } })
+    const sheet = showBottomSheet({ height: 200, title: '设置', content: { render: () => null } })
     const wait = startBlockingWait('加载中')
     wait.end()
     expect(loadingOverlay.visible.value).toBe(false)
@@ -163,6 +163,7 @@ describe('bottom sheets', () => {
     const onClosed = vi.fn()
     showBottomSheet({
       height: 400,
+      title: '音效设置',
       content: { props: ['close'], render: () => '音效设置' },
       onClosed,
     })

@@ -23,6 +23,7 @@ export class FrameWebView implements WebView {
     this.detach()
     const frame = document.createElement('iframe')
     frame.setAttribute('sandbox', frameSandbox)
+    frame.title = '网页内容'
     Object.assign(frame.style, {
       display: 'block',
       width: '100%',

@@ -55,7 +55,7 @@ describe.each(listening)('listening in the $name catalogue', (catalogue) => {
   const icons = () =>
     page()
       .findAll('.catalogue-item__icon')
-      .map((icon) => (icon.classes('van-icon-pause-circle-o') ? 'pause' : 'play'))
+      .map((icon) => (icon.find('.van-icon-pause-circle-o').exists() ? 'pause' : 'play'))
   const item = (name: string) =>
     page()
       .findAll('.catalogue-item')

@@ -105,6 +105,7 @@ export class IndexController extends Controller {
   tapSoundSetting(): void {
     showBottomSheet({
       height: 400,
+      title: '音效设置',
       content: this.getSoundSettingWidget(),
       contentProps: { controller: this },
     })
@@ -289,6 +290,7 @@ export class IndexController extends Controller {
   tapInsertInterval(): void {
     showBottomSheet({
       height: 200,
+      title: '插入朗读停顿',
       content: PauseSheet,
       contentProps: {
         intervals: this.state.intervalList,

@@ -78,7 +78,10 @@ export class SpeechPlayController extends Controller {
     const player = this.audioPlayer
     this.playerListeners.push(
       player.addListener('duration', (seconds) => (this.state.duration = Math.trunc(seconds))),
-      player.addListener('position', (seconds) => (this.state.position = Math.trunc(seconds))),
+      // While a finger holds the thumb, the player's reports would pull it back from under it.
+      player.addListener('position', (seconds) => {
+        if (!this.state.seeking) this.state.position = Math.trunc(seconds)
+      }),
       player.addListener('complete', () => this._onPlayComplete()),
     )
     super.onInit()
@@ -166,6 +169,24 @@ export class SpeechPlayController extends Controller {
   dragPosition(seconds: number): void {
     const limit = this.state.duration
     this.state.position = Math.min(limit, Math.max(0, Math.trunc(seconds)))
+  }
+
+  /** A finger took the thumb: position reports wait until it lets go. */
+  startSeeking(): void {
+    this.state.seeking = true
+  }
+
+  /** The finger let go of the thumb. */
+  endSeeking(): void {
+    this.state.seeking = false
+  }
+
+  /** The slider came to rest (a drag ended, a tap on the track, a key): playing goes on there. */
+  async seekTo(): Promise<void> {
+    if (!this.state.isPlaying) return
+    await this.audioPlayer
+      .seek(this.state.position)
+      .catch((error: unknown) => log('seek failed, ', error))
   }
 
   /** Copies the synthesised text and says so once it is on the clipboard. */

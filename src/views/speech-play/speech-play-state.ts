@@ -10,6 +10,8 @@ export class SpeechPlayState {
   duration = 0
   /** Playing position in whole seconds. */
   position = 0
+  /** A finger holds the slider's thumb; the player's position reports are not shown meanwhile. */
+  seeking = false
   /** Counts `synthSeconds` up once a second from the moment the page is opened. */
   myTimer: ReturnType<typeof setInterval> | undefined
   /** The player is taken to be playing: the button shows the pause symbol. */

@@ -67,7 +67,7 @@ export class UserPrivacyAgreementController extends Controller {
           role: 'confirm',
           text: agreementDeclineText,
           look: 'text',
-          textColor: '#9E9E9E',
+          textColor: '#646566',
           keepOpen: true,
           onTap: () => void platform().app.exitApp(),
         },

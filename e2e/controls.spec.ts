@@ -1,0 +1,90 @@
+import { expect, test } from './fixtures'
+import { enterApp, topPage } from './app-journeys'
+import { centreOf, tabTo, touchDrag } from './touch'
+
+test('a stored speed of 50 is shown and sent as it is', async ({ page, service }) => {
+  await page.addInitScript(() => localStorage.setItem('brisa.speechSpeed', '50'))
+  await enterApp(page, service.url)
+  await page.getByText('音效设置').click()
+  const speed = page.getByRole('slider', { name: '语速' })
+  await expect(speed).toHaveAttribute('aria-valuenow', '50')
+  await expect(speed).toHaveAttribute('aria-valuetext', '0倍快速')
+  await page.getByRole('button', { name: '确 定' }).click()
+  await page.locator('textarea').fill('语速不变')
+  const sent = page.waitForRequest((request) => request.url().endsWith('/speech/vez2erivav'))
+  await page.getByRole('button', { name: '合成语音' }).click()
+  expect((await sent).postDataJSON().speechSpeedRate).toBe('50')
+})
+
+test('a bottom sheet dragged down closes; a short drag leaves it open', async ({
+  page,
+  service,
+}) => {
+  await enterApp(page, service.url)
+  await page.getByText('音效设置').click()
+  const sheet = page.getByRole('dialog', { name: '音效设置' })
+  await expect(sheet).toBeVisible()
+  const grip = await centreOf(sheet.getByRole('heading', { name: '音效设置' }))
+
+  const short = await touchDrag(page, grip, { x: grip.x, y: grip.y + 20 })
+  await short.lift()
+  await expect(sheet).toBeVisible()
+
+  const long = await touchDrag(page, grip, { x: grip.x, y: grip.y + 260 })
+  await long.lift()
+  await expect(sheet).toHaveCount(0)
+})
+
+test('the thumb follows the finger while the speech plays, and playing goes on from there', async ({
+  page,
+  service,
+}) => {
+  await enterApp(page, service.url)
+  await page.locator('textarea').fill('今天天气很好，我们一起去公园散步吧。'.repeat(12))
+  await page.getByRole('button', { name: '合成语音' }).click()
+  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 40_000 })
+  const thumb = page.getByRole('slider', { name: '播放进度' })
+  await expect(thumb).not.toHaveAttribute('aria-valuemax', '1')
+  const max = Number(await thumb.getAttribute('aria-valuemax'))
+  const track = (await page.locator('.speech-player__slider').boundingBox())!
+
+  const from = await centreOf(thumb)
+  const drag = await touchDrag(page, from, { x: track.x + track.width * 0.75, y: from.y })
+  const held = await thumb.getAttribute('aria-valuenow')
+  expect(Number(held)).toBeGreaterThan(max * 0.6)
+  // Position reports keep coming while the finger rests: the thumb stays under it.
+  await page.waitForTimeout(1500)
+  await expect(thumb).toHaveAttribute('aria-valuenow', held!)
+  await drag.lift()
+
+  // Playing goes on from where the finger let go, not from where it was before.
+  const shown = async () => Number(await thumb.getAttribute('aria-valuenow'))
+  await expect.poll(shown, { timeout: 5_000 }).toBeGreaterThan(Number(held))
+  expect(await shown()).toBeLessThan(Number(held) + 5)
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible()
+})
+
+test('a synthesis is made with the keyboard alone, through the speaker catalogue', async ({
+  page,
+  service,
+}) => {
+  await enterApp(page, service.url)
+  await tabTo(page, page.locator('textarea'))
+  await page.keyboard.type('键盘也能合成')
+  await tabTo(page, page.getByRole('button', { name: /更多主播/ }))
+  await page.keyboard.press('Enter')
+  const catalogue = topPage(page)
+  await expect(catalogue.getByRole('heading', { name: '主播列表' })).toBeVisible()
+  await tabTo(page, catalogue.getByRole('button', { name: '普通话男声' }))
+  await page.keyboard.press('Enter')
+  await tabTo(page, catalogue.getByRole('button', { name: /^云飞/ }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('button', { name: /云飞/ }).first()).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  await tabTo(page, page.getByRole('button', { name: '合成语音' }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
+  await expect(page.getByText('配音员：云飞')).toBeVisible()
+})
