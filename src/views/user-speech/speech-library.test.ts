@@ -294,6 +294,16 @@ describe('the library of the history tab', () => {
     })
   })
 
+  it('sends one mark for taps made before its answer', async () => {
+    await openLibrary([entry('x1')])
+    service.on('POST', ServicePaths.favouriteUserSpeech, { json: envelope({}), delayMs: 50 })
+    const button = buttonIn(cards()[0], '收藏')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe('已加入收藏'))
+    expect(requestsTo(ServicePaths.favouriteUserSpeech)).toHaveLength(1)
+    expect(cards()[0].find('.speech-item__action--on').text()).toBe('已收藏')
+  })
+
   it('"再次编辑" puts the text and every choice it was made with into the composer', async () => {
     const made = entry('x1', {
       sourceText: '再来一遍[1]好吗',

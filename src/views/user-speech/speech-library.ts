@@ -51,6 +51,8 @@ export class SpeechLibrary {
   private readonly downloads = new DownloadedSpeeches(() => Global.preferences)
   private readonly pending = new PendingSpeeches(() => Global.preferences)
   private resynthesising = false
+  /** Entries whose favourite call is out: further taps wait for its answer. */
+  private readonly favouriteBusy = new Set<string>()
 
   constructor(private readonly controller: LibraryHistory) {}
 
@@ -143,15 +145,16 @@ export class SpeechLibrary {
   /** Marks or unmarks an entry; under the favourites filter an unmarked one leaves the list. */
   async toggleFavourite(record: UserSpeechListResultRecords): Promise<void> {
     const id = record.get('id')
-    if (id === undefined) return
+    if (id === undefined || this.favouriteBusy.has(id)) return
     const favourite = !this.state.favouriteIds.has(id)
+    this.favouriteBusy.add(id)
     const entity = await this.call('favourite', (userId) =>
       DioUtil.postParamsHeaderToken(ServicePaths.favouriteUserSpeech, {
         userId,
         id,
         favourite: favourite ? '1' : '0',
       }),
-    )
+    ).finally(() => this.favouriteBusy.delete(id))
     if (!entity) return
     if (favourite) this.state.favouriteIds.add(id)
     else this.state.favouriteIds.delete(id)
