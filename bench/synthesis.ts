@@ -1,9 +1,10 @@
 /**
- * One synthesis task of 500 Chinese characters through the service's audio engine, against the
- * engine's raw synthesis of the same text (no pause handling, effects, mixing or encoding); the
- * MP3 task against the WAV task; then the worker pool as the service runs it: the first task
- * after start with threads started on demand and with threads started ahead, and parallel
- * throughput with the machine's default thread count against two threads.
+ * One synthesis task of 500 Chinese characters through the service's audio engine on one thread,
+ * against the engine's raw synthesis of the same text (no pause handling, effects, mixing or
+ * encoding); the MP3 task against the WAV task through the worker pool as the service runs it,
+ * where a long MP3 is encoded in pieces on the idle threads; then the first task after start with
+ * threads started on demand and with threads started ahead, and parallel throughput with the
+ * machine's default thread count against two threads.
  * Run: npx tsx bench/synthesis.ts
  */
 import os from 'node:os'
@@ -76,15 +77,46 @@ async function inThread() {
   ])
   const [wav, mp3] = tasks
   console.log(`text: ${TEXT.length} characters, ${speech.toFixed(1)} s of speech`)
+  console.log('one thread:')
   console.log(`raw engine (baseline):    ${ms(raw)}`)
   variants.forEach(([name], i) => {
     console.log(
       `task, ${name}:`.padEnd(26) + `${ms(tasks[i])} (${(tasks[i] / raw).toFixed(2)} × raw)`,
     )
   })
-  console.log(`MP3 task / WAV task:      ${(mp3 / wav).toFixed(2)}`)
+  console.log(`MP3 task / WAV task, one thread (no thread idle): ${(mp3 / wav).toFixed(2)}`)
+  return speech
+}
+
+/**
+ * The WAV and MP3 tasks as the service runs them: one at a time through a pool of the default
+ * size, its other threads idle, so the MP3 is encoded in pieces on them.
+ */
+async function pooled(speech: number) {
+  const pool = new WorkerPool(defaultWorkers(), defaultAudioModuleUrl)
+  pool.start()
+  await pool.ready()
+  const [wavAudio, mp3Audio] = [
+    await pool.run({ kind: 'speech', job: wavJob }),
+    await pool.run({ kind: 'speech', job: mp3Job }),
+  ]
+  const pooledVariants = variants.slice(0, 3)
+  const tasks = await measure(
+    pooledVariants.map(
+      ([, job]) =>
+        () =>
+          pool.run({ kind: 'speech', job }),
+    ),
+  )
+  await pool.close()
+  const [wav, mp3] = tasks
+  console.log(`pool of ${pool.size} threads, one task at a time:`)
+  pooledVariants.forEach(([name], i) => console.log(`task, ${name}:`.padEnd(26) + ms(tasks[i])))
+  console.log(`MP3 task / WAV task, pool: ${(mp3 / wav).toFixed(2)}`)
+  const added = mp3Audio.durationSeconds - wavAudio.durationSeconds
+  console.log(`MP3 file longer than the WAV by ${ms(added)} (encoder delay and padding per piece)`)
   console.log(`real-time factor, MP3:    ${(speech / mp3).toFixed(1)}`)
-  return { wav, mp3, speech }
+  return { wav, mp3 }
 }
 
 /** Seconds from a pool's creation to the end of its first task, and of a second one after it. */
@@ -138,7 +170,10 @@ async function main() {
   // Parallel figures mean little on a machine that is busy with other work: say how busy it is.
   const load = () => os.loadavg()[0].toFixed(1)
   console.log(`machine: ${os.availableParallelism()} cores, load ${load()} at the start`)
-  const { wav, mp3, speech } = await inThread()
+  const speech = await inThread()
+  console.log(`load: ${load()}`)
+  const { wav, mp3 } = await pooled(speech)
+  console.log(`load: ${load()}`)
 
   const [lazy, lazyNext] = await firstTasks(false)
   const [eager, eagerNext] = await firstTasks(true)

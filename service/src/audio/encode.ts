@@ -1,4 +1,5 @@
 import { createMp3Encoder } from 'wasm-media-encoders'
+import { mp3Seconds } from './mp3-frames.ts'
 import type { Stage } from './stream.ts'
 import type { SpeechAudio } from './types.ts'
 
@@ -68,17 +69,30 @@ export class EncodeStage implements Stage {
   }
 
   get audio(): SpeechAudio {
-    const bytes = new Uint8Array(this.parts.reduce((sum, p) => sum + p.length, 0))
-    let at = 0
-    for (const p of this.parts) {
-      bytes.set(p, at)
-      at += p.length
-    }
+    const bytes = joinBytes(this.parts)
+    if (this.format === 'mp3') return mp3Audio(bytes)
     const durationSeconds = this.samples / this.sampleRate
-    return this.format === 'mp3'
-      ? { bytes, mimeType: 'audio/mpeg', extension: 'mp3', durationSeconds }
-      : { bytes, mimeType: 'audio/wav', extension: 'wav', durationSeconds }
+    return { bytes, mimeType: 'audio/wav', extension: 'wav', durationSeconds }
   }
+}
+
+/** The parts one after another; MP3 streams that are whole chains of frames join so. */
+export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0))
+  let at = 0
+  for (const part of parts) {
+    out.set(part, at)
+    at += part.length
+  }
+  return out
+}
+
+/**
+ * An MP3 file as audio. Its length is what a player plays, the encoder's delay and padding
+ * included, so it is a little longer than the samples it was made of.
+ */
+export function mp3Audio(bytes: Uint8Array): SpeechAudio {
+  return { bytes, mimeType: 'audio/mpeg', extension: 'mp3', durationSeconds: mp3Seconds(bytes) }
 }
 
 /** The header of a 16-bit PCM mono WAV file of `samples` samples. */

@@ -72,7 +72,7 @@ describe('synthesizeSpeech', () => {
     expect(rms(withMusic.pcm, withMusic.pcm.length - 200)).toBeLessThan(0.005)
   })
 
-  it('writes MP3 frames that last as long as the speech when asked for MP3', async () => {
+  it('writes MP3 frames that last as long as the speech, and tells how long they play', async () => {
     const job = {
       ...plain,
       text: '春天来了，小草从地下探出头来，花儿也笑着开放了。我们一起去公园散步。',
@@ -87,7 +87,8 @@ describe('synthesizeSpeech', () => {
     expect(speech).toBeGreaterThan(4)
     expect(seconds).toBeGreaterThanOrEqual(speech)
     expect(seconds).toBeLessThan(speech + 0.2)
-    expect(mp3.durationSeconds).toBeCloseTo(speech, 1)
+    // the encoder's delay and padding are part of what a player plays
+    expect(mp3.durationSeconds).toBe(seconds)
   })
 
   it.each([

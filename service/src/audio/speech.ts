@@ -4,6 +4,7 @@ import { effectStage } from './effects.ts'
 import { EncodeStage } from './encode.ts'
 import { loadEngine, rateForSpeed, speakInto } from './engine.ts'
 import { LimitStage, MixStage } from './mix.ts'
+import { PieceCutter } from './mp3-pieces.ts'
 import { maxPauseSeconds, splitAtPauseMarks } from './pause-marks.ts'
 import { blockSize, Counter, EdgeTrimmer, type Stage } from './stream.ts'
 import { voiceEffects, type SpeechAudio, type SpeechJob } from './types.ts'
@@ -13,8 +14,14 @@ import { engineVoiceName } from './voices.ts'
  * Synthesises a job into an audio file. Unknown voices, effects, tracks or formats are refused.
  * The audio goes through the stages in blocks as the engine makes it, so memory stays bounded
  * however long the text; only the encoded file is kept whole.
+ *
+ * Given `piece`, a long MP3 is cut at silences as it is made: each piece but the last is handed
+ * to `piece` to be encoded elsewhere, and the file returned holds only the last.
  */
-export async function synthesizeSpeech(job: SpeechJob): Promise<SpeechAudio> {
+export async function synthesizeSpeech(
+  job: SpeechJob,
+  piece?: (samples: Float32Array, sampleRate: number) => void,
+): Promise<SpeechAudio> {
   const voiceName = engineVoiceName(job.voiceKey)
   if (!voiceEffects.includes(job.effect)) throw new Error(`unknown effect "${job.effect}"`)
   if (job.format !== 'wav' && job.format !== 'mp3')
@@ -26,7 +33,8 @@ export async function synthesizeSpeech(job: SpeechJob): Promise<SpeechAudio> {
   const engine = await loadEngine()
   const sampleRate = engine.get_samplerate()
   const encoder = await EncodeStage.create(job.format, sampleRate)
-  const voice = voiceChain(job, encoder, sampleRate)
+  const cutter = piece && job.format === 'mp3' && new PieceCutter(encoder, piece, sampleRate)
+  const voice = voiceChain(job, cutter || encoder, sampleRate)
   const rate = rateForSpeed(job.speedRate)
   const keep = Math.round(keptSilenceSeconds * sampleRate)
   segments.forEach((segment, i) => {
@@ -42,7 +50,7 @@ export async function synthesizeSpeech(job: SpeechJob): Promise<SpeechAudio> {
 }
 
 /** The stages from the voice to the encoder: bound, effect, music and delay, limiter. */
-function voiceChain(job: SpeechJob, encoder: EncodeStage, sampleRate: number): Stage {
+function voiceChain(job: SpeechJob, encoder: Stage, sampleRate: number): Stage {
   const music = job.bgmKey
     ? { loop: renderLoop(job.bgmKey, sampleRate), gain: clamp(job.bgmVolume, 10, 50, 20) / 100 }
     : undefined

@@ -1,14 +1,15 @@
-import { parentPort, workerData } from 'node:worker_threads'
+import { parentPort, workerData, type MessagePort } from 'node:worker_threads'
+import { encodeMp3, mp3Audio } from '../audio/encode.ts'
 import { loadAudioEngine } from './audio-engine.ts'
-import type { JobMessage, PoolJob, ResultMessage } from './pool-protocol.ts'
+import { transferable, type JobMessage, type ResultMessage } from './pool-protocol.ts'
 
 // Runs inside a worker thread: renders one job at a time with the audio engine.
 const engine = await loadAudioEngine((workerData as { moduleUrl: string }).moduleUrl)
-const port = parentPort
-if (!port) throw new Error('the synthesis worker must run in a worker thread')
+if (!parentPort) throw new Error('the synthesis worker must run in a worker thread')
+const port: MessagePort = parentPort
 
-// A first small synthesis loads the engine's code and voice data before any real job comes;
-// jobs sent meanwhile wait in the port's queue.
+// A first small synthesis loads the engine's code, its voice data and the MP3 encoder before any
+// real job comes; jobs sent meanwhile wait in the port's queue.
 try {
   await engine.synthesizeSpeech({
     text: '你好。',
@@ -17,28 +18,25 @@ try {
     effect: '',
     bgmVolume: 20,
     bgmDelaySeconds: 0,
-    format: 'wav',
+    format: 'mp3',
   })
 } catch {
   // A real job will meet the same trouble and report it.
 }
 port.postMessage({ ready: true } satisfies ResultMessage)
 
-function render(job: PoolJob) {
-  return job.kind === 'speech'
-    ? engine.synthesizeSpeech(job.job)
-    : engine.renderBgmTrack(job.key, job.format)
-}
-
-/** Hands the bytes over without a copy when they own their whole buffer (never a shared slab). */
-function transferable(bytes: Uint8Array): ArrayBuffer[] {
-  const { buffer } = bytes
-  const whole = bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength
-  return whole && buffer instanceof ArrayBuffer ? [buffer] : []
+function render({ id, job, helpers }: JobMessage) {
+  if (job.kind === 'bgm') return engine.renderBgmTrack(job.key, job.format)
+  if (job.kind === 'mp3') return encodeMp3(job.samples, job.sampleRate).then(mp3Audio)
+  if (helpers === 0) return engine.synthesizeSpeech(job.job)
+  // Threads are free: pieces of the speech go out to them while the engine goes on.
+  return engine.synthesizeSpeech(job.job, (piece, sampleRate) => {
+    port.postMessage({ id, piece, sampleRate } satisfies ResultMessage, transferable(piece))
+  })
 }
 
 port.on('message', (message: JobMessage) => {
-  render(message.job).then(
+  render(message).then(
     (audio) => {
       const reply: ResultMessage = { id: message.id, ok: true, audio }
       port.postMessage(reply, transferable(audio.bytes))

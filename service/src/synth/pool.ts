@@ -2,8 +2,9 @@ import { createRequire } from 'node:module'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
+import { joinBytes, mp3Audio } from '../audio/encode.ts'
 import type { SpeechAudio } from './audio-engine.ts'
-import type { JobMessage, PoolJob, ResultMessage } from './pool-protocol.ts'
+import { transferable, type JobMessage, type PoolJob, type ResultMessage } from './pool-protocol.ts'
 
 /** The pool was closed before the job could finish; the job is not failed, just not done. */
 export class PoolClosedError extends Error {
@@ -20,6 +21,8 @@ interface Task {
   job: PoolJob
   resolve: (audio: SpeechAudio) => void
   reject: (error: Error) => void
+  /** The encodings of the pieces a long MP3 has sent out so far, in order. */
+  pieces?: Promise<SpeechAudio>[]
 }
 
 interface Slot {
@@ -53,6 +56,8 @@ const bootstrap = `import(${JSON.stringify(tsxApi)}).then((tsx) => {
 export class WorkerPool {
   private readonly slots: Slot[] = []
   private readonly queues: Record<Priority, Task[]> = { high: [], low: [] }
+  /** Pieces of running jobs' MP3s, waiting for a thread; they come before new jobs. */
+  private pieces: Task[] = []
   private nextId = 1
   private closed = false
 
@@ -87,7 +92,8 @@ export class WorkerPool {
   /** Stops every thread; queued and running jobs end with `PoolClosedError`. */
   async close(): Promise<void> {
     this.closed = true
-    const waiting = [...this.queues.high, ...this.queues.low]
+    const waiting = [...this.pieces, ...this.queues.high, ...this.queues.low]
+    this.pieces = []
     this.queues.high = []
     this.queues.low = []
     for (const task of waiting) task.reject(new PoolClosedError())
@@ -98,14 +104,47 @@ export class WorkerPool {
 
   private dispatch(): void {
     while (!this.closed) {
-      const next = this.queues.high[0] ?? this.queues.low[0]
-      if (!next) return
+      const queue = [this.pieces, this.queues.high, this.queues.low].find((q) => q.length > 0)
+      if (!queue) return
       const slot = this.slots.find((s) => !s.task) ?? this.spawn()
       if (!slot) return
-      ;(this.queues.high[0] === next ? this.queues.high : this.queues.low).shift()
-      slot.task = next
-      slot.worker.postMessage({ id: next.id, job: next.job } satisfies JobMessage)
+      this.post(slot, queue.shift() as Task)
     }
+  }
+
+  private post(slot: Slot, task: Task): void {
+    slot.task = task
+    const { job } = task
+    const waiting = this.pieces.length + this.queues.high.length + this.queues.low.length
+    const idle = this.slots.filter((s) => !s.task).length
+    // Only a speech's MP3 is shared, and only with threads no waiting job will take.
+    const shares = job.kind === 'speech' && job.job.format === 'mp3'
+    const helpers = shares ? Math.max(0, idle - waiting) : 0
+    const bytes = job.kind === 'mp3' ? transferable(job.samples) : []
+    slot.worker.postMessage({ id: task.id, job, helpers } satisfies JobMessage, bytes)
+  }
+
+  /**
+   * A piece of a running job's MP3: it waits for the next free thread, ahead of new jobs, since
+   * its job holds a place already; each piece is a few seconds of audio, so it is soon done.
+   */
+  private queuePiece(task: Task, samples: Float32Array, sampleRate: number): void {
+    const encoded = new Promise<SpeechAudio>((resolve, reject) => {
+      const job: PoolJob = { kind: 'mp3', samples, sampleRate }
+      this.pieces.push({ id: this.nextId++, job, resolve, reject })
+    })
+    // Seen when the job ends; a job that fails first leaves its pieces unread.
+    encoded.catch(() => undefined)
+    ;(task.pieces ??= []).push(encoded)
+    this.dispatch()
+  }
+
+  /** A long MP3 is its pieces' streams, then the job's own last one, joined when all are done. */
+  private finish(task: Task, last: SpeechAudio): void {
+    if (!task.pieces) return task.resolve(last)
+    Promise.all(task.pieces)
+      .then((parts) => mp3Audio(joinBytes([...parts.map((p) => p.bytes), last.bytes])))
+      .then(task.resolve, task.reject)
   }
 
   private spawn(): Slot | undefined {
@@ -129,8 +168,9 @@ export class WorkerPool {
   private settle(slot: Slot, message: Exclude<ResultMessage, { ready: true }>): void {
     const task = slot.task
     if (!task || task.id !== message.id) return
+    if ('piece' in message) return this.queuePiece(task, message.piece, message.sampleRate)
     slot.task = undefined
-    if (message.ok) task.resolve(message.audio)
+    if (message.ok) this.finish(task, message.audio)
     else task.reject(new Error(message.error))
     this.dispatch()
   }
