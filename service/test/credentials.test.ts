@@ -190,8 +190,18 @@ describe('users registered before credentials existed', () => {
     return id
   }
 
-  const claim = (id: string) =>
-    service.post('/vez2erivavApp/mp/claimCredential', { id, userId: id }, { appToken: token })
+  /** What the user's own record says of it, which a claim repeats as its proof. */
+  function proofOf(id: string, on: TestService = service) {
+    const { deviceId, createTime } = on.server.services.users.find(id)!
+    return { deviceId, createTime }
+  }
+
+  const claim = (id: string, proof: object = proofOf(id)) =>
+    service.post(
+      '/vez2erivavApp/mp/claimCredential',
+      { id, userId: id, ...proof },
+      { appToken: token },
+    )
 
   it('are refused until they claim a credential, which is given once only', async () => {
     const id = await olderUser()
@@ -207,11 +217,39 @@ describe('users registered before credentials existed', () => {
     expect((await service.post(history)).body.success).toBe(true)
   })
 
+  it('cannot claim with the id alone, nor with a wrong proof', async () => {
+    const id = await olderUser()
+    const { deviceId, createTime } = proofOf(id)
+    const wrong = [
+      {},
+      { deviceId },
+      { createTime },
+      { deviceId, createTime: '2020-01-01 00:00:00' },
+    ]
+    for (const proof of wrong) {
+      const body = (await claim(id, proof)).body
+      expect(body, JSON.stringify(proof)).toMatchObject({ success: false, result: null })
+    }
+    expect((await claim(id)).body).toMatchObject({ success: true, result: { id } })
+  })
+
+  it('closes the claim of a user after a few wrong proofs', async () => {
+    const id = await olderUser()
+    const { deviceId } = proofOf(id)
+    for (let second = 0; second < 5; second += 1) {
+      const guess = { deviceId, createTime: `2020-01-01 00:00:0${second}` }
+      expect((await claim(id, guess)).body).toMatchObject({ success: false, code: 401 })
+    }
+    expect((await claim(id)).body).toMatchObject({ success: false, code: 401 })
+    // Other users' claims stay open.
+    expect((await claim(await olderUser())).body.success).toBe(true)
+  })
+
   it('cannot claim for a user that already has one, nor without the app token', async () => {
     const id = await service.register()
     expect((await claim(id)).body).toMatchObject({ success: false, code: 401 })
     const older = await olderUser()
-    const body = { id: older, userId: older }
+    const body = { id: older, userId: older, ...proofOf(older) }
     const headless = await service.post('/vez2erivavApp/mp/claimCredential', body, {})
     expect(headless.body).toMatchObject({ success: false, code: 401 })
   })
@@ -221,7 +259,11 @@ describe('users registered before credentials existed', () => {
     const closed = await TestService.start({ BRISA_CREDENTIAL_CLAIMS: 'off' })
     try {
       const id = await olderUser(closed)
-      const answer = await closed.post('/vez2erivavApp/mp/claimCredential', { id, userId: id })
+      const answer = await closed.post('/vez2erivavApp/mp/claimCredential', {
+        id,
+        userId: id,
+        ...proofOf(id, closed),
+      })
       expect(answer.body).toMatchObject({ success: false, code: 401 })
       const features = (await closed.get('/vez2erivavApp/app/capabilities', {})).json()
       expect(features.result.features).not.toContain('userCredentialClaim')
@@ -242,7 +284,13 @@ describe('a database made before credentials existed', () => {
 
     const after = await TestService.start({}, before.dataDir)
     try {
-      const claimed = await after.post('/vez2erivavApp/mp/claimCredential', { id, userId: id })
+      const { deviceId, createTime } = after.server.services.users.find(id)!
+      const claimed = await after.post('/vez2erivavApp/mp/claimCredential', {
+        id,
+        userId: id,
+        deviceId,
+        createTime,
+      })
       expect(claimed.body).toMatchObject({ success: true, result: { id } })
     } finally {
       await after.stop()

@@ -132,9 +132,12 @@ describe('a user stored before its service issued credentials', () => {
       JSON.parse(fakes.preferences.stored.get('user')!).result.id
     expect(storedId).toBe(userAfter)
     if (claimReply) {
+      const { deviceId, createTime } = userResultJson()
       expect(requestsTo(ServicePaths.claimCredential)[0].body).toEqual({
         id: 'stored-id',
         userId: 'stored-id',
+        deviceId,
+        createTime,
       })
     }
   })

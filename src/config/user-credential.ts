@@ -27,11 +27,13 @@ export type StoredUserFate = 'keep' | 'register' | UserAnswer
 export async function upgradeStoredUser(stored: UserEntity): Promise<StoredUserFate> {
   if (credentialOf(stored) !== '' || !capabilities.has('userCredential')) return 'keep'
   if (!capabilities.has('userCredentialClaim')) return 'register'
-  const id = stored.result.id
+  const { id, deviceId, createTime } = stored.result
+  // The id alone proves nothing (it travels in addresses): the claim repeats what only the
+  // user's own record holds.
+  const claim = { id, userId: id, deviceId, createTime }
   let data: unknown
   try {
-    data = (await DioUtil.postParamsHeaderToken(ServicePaths.claimCredential, { id, userId: id }))
-      .data
+    data = (await DioUtil.postParamsHeaderToken(ServicePaths.claimCredential, claim)).data
   } catch (error) {
     // The next start asks again; until then the service refuses what needs the credential.
     log('credential claim failed: ', error)

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { CredentialClaims } from '../http/credential-claims.ts'
 import { badRequest, ok, Refusal } from '../http/envelope.ts'
 import { optionalText, requiredText, textFields } from '../http/fields.ts'
 import { requireHeaderToken } from '../http/token.ts'
@@ -38,13 +39,19 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
     return ok(userRecord(user, credential), '注册成功')
   })
 
-  // A user registered before credentials existed gets one, once: the first caller to ask is
-  // trusted, as the stored user on that phone has been until now.
+  // A user registered before credentials existed gets one, once: the first caller to ask with
+  // the proof its own record gives is trusted, as the stored user on that phone has been so far.
+  const claims = new CredentialClaims()
   app.post('/vez2erivavApp/mp/claimCredential', async (request) => {
     requireHeaderToken(request, config.appToken)
-    const id = namedUser(textFields(request.body))
-    existingUser(services, id)
-    const credential = config.credentialClaims ? users.claimCredential(id) : undefined
+    const fields = textFields(request.body)
+    const id = namedUser(fields)
+    const proof = {
+      deviceId: requiredText(fields, 'deviceId', 128),
+      createTime: requiredText(fields, 'createTime', 32),
+    }
+    const accepted = config.credentialClaims && claims.accept(existingUser(services, id), proof)
+    const credential = accepted ? users.claimCredential(id) : undefined
     if (credential === undefined) throw new Refusal(401, '用户凭证无效，请重新打开应用')
     return ok(userRecord(existingUser(services, id), credential), '凭证已签发')
   })
