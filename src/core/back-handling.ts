@@ -33,5 +33,5 @@ export function installBackHandling(
     arm()
   })
   // A blocking wait adds something to go back to without changing the stack.
-  watch(() => [nav.stack.value, nav.canGoBack], arm, { flush: 'sync' })
+  watch([() => [...nav.stack], () => nav.canGoBack], arm, { flush: 'sync' })
 }

@@ -136,11 +136,11 @@ describe('navigator', () => {
   it('replaces the current page, and does nothing when the route is current already', async () => {
     await shell()
     navigator.offNamed('/home')
-    expect(navigator.stack.value).toHaveLength(1)
+    expect(navigator.stack).toHaveLength(1)
     const before = navigator.currentPage?.key
     navigator.offNamed('/page', { url: 'x' })
     await nextTick()
-    expect(navigator.stack.value.map((entry) => entry.kind)).toEqual(['page'])
+    expect(navigator.stack.map((entry) => entry.kind)).toEqual(['page'])
     expect(navigator.currentRoute).toBe('/page')
     expect(navigator.currentPage?.key).not.toBe(before)
   })
@@ -181,7 +181,7 @@ describe('navigator', () => {
     overlayOn('second')
     navigator.offNamed('/home')
     expect(closed).toEqual(['second'])
-    const kinds = navigator.stack.value.map((entry) => entry.kind)
+    const kinds = navigator.stack.map((entry) => entry.kind)
     expect(kinds).toEqual(['page', 'page', 'overlay', 'page'])
   })
 

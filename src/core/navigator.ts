@@ -1,4 +1,4 @@
-import { markRaw, shallowRef, triggerRef, type Component } from 'vue'
+import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import { log } from './log'
 import { registry, type Registry } from './registry'
 
@@ -44,7 +44,8 @@ export type StackEntry = PageEntry | OverlayEntry
  * an overlay opened on a page stays beneath a page pushed over it.
  */
 export class Navigator {
-  readonly stack = shallowRef<StackEntry[]>([])
+  /** Reactive in its order and membership; the entries themselves are never changed in place. */
+  readonly stack: StackEntry[] = shallowReactive([])
   private routes = new Map<string, RouteEntry>()
   private readonly pages = new Map<string, Component>()
   private readonly loading = new Map<string, Promise<Component>>()
@@ -101,7 +102,7 @@ export class Navigator {
   }
 
   get currentPage(): PageEntry | undefined {
-    const entries = this.stack.value
+    const entries = this.stack
     for (let i = entries.length - 1; i >= 0; i--) {
       const entry = entries[i]
       if (entry.kind === 'page') return entry
@@ -115,7 +116,7 @@ export class Navigator {
 
   /** The parameters of the current route (a controller reads them in `onInit`). */
   get parameters(): RouteParameters {
-    const building = this.stack.value.find((entry) => entry.key === this.constructingKey)
+    const building = this.stack.find((entry) => entry.key === this.constructingKey)
     const page = building?.kind === 'page' ? building : this.currentPage
     return page?.parameters ?? {}
   }
@@ -134,7 +135,7 @@ export class Navigator {
     return this.navigate(route, () => {
       if (this.currentRoute === route) return
       const current = this.currentPage
-      if (current) this.removeFrom(this.stack.value.indexOf(current))
+      if (current) this.removeFrom(this.stack.indexOf(current))
       this.pushPage(route, parameters)
     })
   }
@@ -199,7 +200,7 @@ export class Navigator {
       handler()
       return
     }
-    const entries = this.stack.value
+    const entries = this.stack
     const top = entries[entries.length - 1]
     if (!top) return
     if (top.kind === 'overlay') {
@@ -216,7 +217,7 @@ export class Navigator {
   /** Whether `back` would close or pop something rather than reach the app's root. */
   get canGoBack(): boolean {
     if (this.backInterceptors.value.length) return true
-    const entries = this.stack.value
+    const entries = this.stack
     const top = entries[entries.length - 1]
     if (top?.kind === 'overlay') return true
     return entries.filter((entry) => entry.kind === 'page').length > 1
@@ -231,37 +232,34 @@ export class Navigator {
 
   /** Removes one overlay wherever it is in the stack; unknown keys are ignored. */
   closeOverlay(key: number): void {
-    const entries = this.stack.value
+    const entries = this.stack
     const index = entries.findIndex((entry) => entry.kind === 'overlay' && entry.key === key)
     if (index < 0) return
     const [removed] = entries.splice(index, 1)
-    triggerRef(this.stack)
     ;(removed as OverlayEntry).onClosed()
   }
 
   /** Whether a page has been pushed above the entry (covered entries are hidden). */
   isCovered(key: number): boolean {
-    const entries = this.stack.value
+    const entries = this.stack
     const index = entries.findIndex((entry) => entry.key === key)
     return index >= 0 && entries.slice(index + 1).some((entry) => entry.kind === 'page')
   }
 
   isOpen(key: number): boolean {
-    return this.stack.value.some((entry) => entry.key === key)
+    return this.stack.some((entry) => entry.key === key)
   }
 
   private push(entry: StackEntry): void {
-    this.stack.value.push(entry)
-    triggerRef(this.stack)
+    this.stack.push(entry)
   }
 
   /** Removes the entry at `index` and every overlay above it that belonged to it. */
   private removeFrom(index: number): void {
-    const entries = this.stack.value
+    const entries = this.stack
     const removed = entries.splice(index, 1)
     // Overlays opened on that page (above it, below the next page) go with it.
     while (entries[index]?.kind === 'overlay') removed.push(...entries.splice(index, 1))
-    triggerRef(this.stack)
     for (const entry of removed) {
       if (entry.kind === 'page') this.deps.deleteLinkedTo(entry.key)
       else entry.onClosed()
@@ -274,7 +272,7 @@ export class Navigator {
     this.generation++
     this.queue = Promise.resolve()
     this.waiting = 0
-    while (this.stack.value.length) this.removeFrom(this.stack.value.length - 1)
+    while (this.stack.length) this.removeFrom(this.stack.length - 1)
   }
 }
 

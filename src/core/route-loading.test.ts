@@ -69,7 +69,7 @@ afterEach(() => {
 })
 
 const routes = () =>
-  navigator.stack.value.map((entry) => (entry.kind === 'page' ? entry.route : 'overlay'))
+  navigator.stack.map((entry) => (entry.kind === 'page' ? entry.route : 'overlay'))
 
 describe('a page loaded on first use', () => {
   it('is pushed once loaded, binding first, and its controller lives with its route', async () => {

@@ -37,7 +37,7 @@ export function installTapShield(nav: Navigator, target: Window = window): () =>
     remember(event)
   }
   const stopWatching = watch(
-    () => nav.stack.value.map((entry) => entry.key),
+    () => nav.stack.map((entry) => entry.key),
     (keys, before) => {
       // Something new on screen (a sheet opened again) is tapped on purpose: no shield then.
       if (keys.some((key) => !before.includes(key))) shield = undefined

@@ -145,7 +145,7 @@ describe('the progress dialog', () => {
     dialog.update('下载中...', 0)
     await dialog.show()
     await dialog.show()
-    expect(navigator.stack.value).toHaveLength(1)
+    expect(navigator.stack).toHaveLength(1)
     navigator.back()
     dialog.update('下载中...', 35)
     await nextTick()

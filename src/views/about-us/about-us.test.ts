@@ -99,9 +99,9 @@ describe('the about page', () => {
     await openAboutUs()
     const email = row('邮箱')
     expect(email.text()).toBe(`邮箱${settings.supportEmail}`)
-    const before = navigator.stack.value.length
+    const before = navigator.stack.length
     await email.trigger('click')
-    expect(navigator.stack.value).toHaveLength(before)
+    expect(navigator.stack).toHaveLength(before)
     expect(navigator.currentRoute).toBe('/aboutUs')
   })
 })

@@ -165,7 +165,7 @@ describe('the composer draft', () => {
       '查看',
     ])
     tapNoticeAction()
-    expect(navigator.stack.value.at(-1)).toMatchObject({ route: '/speechPlay' })
+    expect(navigator.stack.at(-1)).toMatchObject({ route: '/speechPlay' })
     expect(navigator.parameters.speechId).toBe('sp9')
   })
 })

@@ -292,7 +292,7 @@ describe('waiting for the synthesis', () => {
     service.once('POST', ServicePaths.createSpeech, { delayMs: 100, json: envelope({ id: 't' }) })
     await Promise.all([controller.tts(), controller.tts(), controller.tts()])
     expect(ttsRequests()).toHaveLength(1)
-    expect(navigator.stack.value.filter((entry) => entry.kind === 'page')).toHaveLength(2)
+    expect(navigator.stack.filter((entry) => entry.kind === 'page')).toHaveLength(2)
   })
 
   it('treats an answer that is not JSON (a Wi-Fi login page) as a failure, not a refusal', async () => {

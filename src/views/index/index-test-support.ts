@@ -95,7 +95,7 @@ export async function prepareIndex(
 
 /** The standard dialogs on the stack, bottom first. */
 export function openDialogs(): DialogOptions[] {
-  return navigator.stack.value.flatMap((entry) =>
+  return navigator.stack.flatMap((entry) =>
     entry.kind === 'overlay' &&
     'options' in entry.props &&
     'buttons' in (entry.props.options as object)

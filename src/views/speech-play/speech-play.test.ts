@@ -435,7 +435,7 @@ describe('what the page offers when the synthesis cannot be played', () => {
       bgmDelayTime: '2',
     })
     // The failed page made way for the new one.
-    expect(navigator.stack.value.filter((entry) => entry.kind === 'page')).toHaveLength(2)
+    expect(navigator.stack.filter((entry) => entry.kind === 'page')).toHaveLength(2)
   })
 
   it('audio gone from the service is told, with the way forward, instead of a dead player', async () => {

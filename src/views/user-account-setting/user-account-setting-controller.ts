@@ -97,7 +97,7 @@ export class UserAccountSettingController extends Controller {
 
   /** Leaves the page, unless something else has come on top of it meanwhile. */
   private _closePage(): void {
-    const entries = navigator.stack.value
+    const entries = navigator.stack
     if (entries.at(-1)?.key === this.pageKey) navigator.back()
   }
 }

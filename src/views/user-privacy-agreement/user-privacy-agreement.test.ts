@@ -118,9 +118,7 @@ describe('the first-run gate', () => {
     await vi.waitFor(() => expect(navigator.currentRoute).toBe('/'))
     expect(fakes.preferences.stored.get('userAgreeClick')).toBe('1')
     expect(fakes.preferences.stored.has('user')).toBe(true)
-    expect(navigator.stack.value.map((entry) => entry.kind === 'page' && entry.route)).toEqual([
-      '/',
-    ])
+    expect(navigator.stack.map((entry) => entry.kind === 'page' && entry.route)).toEqual(['/'])
     expect(registry.isRegistered(UserPrivacyAgreementController)).toBe(false)
   })
 
@@ -141,9 +139,7 @@ describe('the first-run gate', () => {
     expect(navigator.currentRoute).toBe('/userPrivacyAgreement')
     answer()
     await vi.waitFor(() => expect(navigator.currentRoute).toBe('/'))
-    expect(navigator.stack.value.map((entry) => entry.kind === 'page' && entry.route)).toEqual([
-      '/',
-    ])
+    expect(navigator.stack.map((entry) => entry.kind === 'page' && entry.route)).toEqual(['/'])
   })
 
   it('keeps the dialog open when the connection fails, and agreeing again retries', async () => {

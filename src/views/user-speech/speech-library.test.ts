@@ -154,7 +154,7 @@ describe('the library of the history tab', () => {
     const saved = { path: '/d/a.mp3', speechId: 'x1', title: 't', speakerName: '', savedAt: 1 }
     await openLibrary([entry('x1')], [], { downloadedSpeeches: JSON.stringify([saved]) })
     await tap(wrapper, '本机文件')
-    expect(navigator.stack.value.at(-1)).toMatchObject({ route: '/downloadedSpeeches' })
+    expect(navigator.stack.at(-1)).toMatchObject({ route: '/downloadedSpeeches' })
   })
 
   it('searches on the service and pages the results like the history', async () => {
