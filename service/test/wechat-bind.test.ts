@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TestService } from './helpers.ts'
 
@@ -87,6 +89,27 @@ describe('WeChat binding against an open platform elsewhere', () => {
     }
   })
 
+  it('never follows a redirect, which would carry the secret elsewhere', async () => {
+    const asked: string[] = []
+    const elsewhere = http.createServer((request, response) => {
+      asked.push(request.url ?? '')
+      response.writeHead(302, { location: `${platformUrl}${request.url}` }).end()
+    })
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve))
+    const { port } = elsewhere.address() as AddressInfo
+    const service = await TestService.start({
+      BRISA_WECHAT_API_BASE_URL: `http://127.0.0.1:${port}`,
+    })
+    try {
+      const body = await bind(service, await service.register(), 'code-of-xiaohong')
+      expect(body).toMatchObject({ success: false, code: 502 })
+      expect(asked).toHaveLength(1)
+    } finally {
+      await service.stop()
+      elsewhere.close()
+    }
+  })
+
   it('refuses when the platform does not know the secret, or cannot be reached', async () => {
     const cases = [
       [
@@ -94,6 +117,8 @@ describe('WeChat binding against an open platform elsewhere', () => {
         '微信授权失败',
       ],
       [{ BRISA_WECHAT_API_BASE_URL: 'http://127.0.0.1:9' }, '暂时无法连接微信'],
+      // An address that does not parse: its error repeats it, query and secret included.
+      [{ BRISA_WECHAT_API_BASE_URL: 'http://we chat.invalid' }, '暂时无法连接微信'],
     ] as const
     for (const [env, message] of cases) {
       const service = await TestService.start(env)
@@ -102,7 +127,7 @@ describe('WeChat binding against an open platform elsewhere', () => {
         const body = await bind(service, id, 'code-of-xiaohong')
         expect(body).toMatchObject({ success: false, code: 502 })
         expect(body.message).toContain(message)
-        expect(service.logs.join('\n')).not.toMatch(/secret|f{32}/)
+        expect(service.logs.join('\n')).not.toMatch(/secret|f{32}|0f1e2d3c/)
       } finally {
         await service.stop()
       }

@@ -11,7 +11,13 @@ export type OpenPlatformCall = (
 const timeLimitMs = 10_000
 
 function objectOf(text: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(text)
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    // Not the parser's message: it quotes the answer.
+    throw new Error('open platform answered something that is no JSON')
+  }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error('open platform answered something that is no JSON object')
   }
@@ -35,8 +41,26 @@ export function openPlatformFor(app: FastifyInstance, config: ServiceConfig): Op
   const base = config.weChatApiBaseUrl || 'https://api.weixin.qq.com'
   return async (path, query) => {
     const url = `${base}${path}?${new URLSearchParams(query)}`
-    const answer = await fetch(url, { signal: AbortSignal.timeout(timeLimitMs) })
+    let answer: Response
+    let text: string
+    try {
+      // No redirects: the address carries the secret, which must not be handed on elsewhere.
+      answer = await fetch(url, { signal: AbortSignal.timeout(timeLimitMs), redirect: 'error' })
+      text = await answer.text()
+    } catch (error) {
+      throw new Error(`open platform ${path} could not be asked: ${reasonOf(error)}`)
+    }
     if (!answer.ok) throw new Error(`open platform ${path} answered with status ${answer.status}`)
-    return objectOf(await answer.text())
+    return objectOf(text)
   }
+}
+
+/**
+ * What may be logged of a failed request: the kind of failure and its system code, never its
+ * message, which for a malformed address repeats the address and so the secret in its query.
+ */
+function reasonOf(error: unknown): string {
+  const kind = error instanceof Error ? error.name : typeof error
+  const code = (error as { cause?: { code?: unknown } } | undefined)?.cause?.code
+  return typeof code === 'string' ? `${kind} ${code}` : kind
 }
