@@ -16,6 +16,8 @@ import {
   type FakeSpeechService,
 } from '../../../test/fake-speech-service'
 import { IndexController } from './index-controller'
+import { pendingSpeechesKey } from '@/business-service/pending-speeches'
+import { speechInfo } from '@/records/__fixtures__/speech-answers'
 import { DraftKeeper, draftKey } from './composer-draft'
 import { prepareIndex, recentPath, speaker, strip, type IndexWorld } from './index-test-support'
 
@@ -167,6 +169,22 @@ describe('the composer draft', () => {
     tapNoticeAction()
     expect(navigator.stack.at(-1)).toMatchObject({ route: '/speechPlay' })
     expect(navigator.parameters.speechId).toBe('sp9')
+
+    // Asked about at that start, it is forgotten once the service tells it has ended.
+    const pending = () => world.fakes.preferences.stored.get(pendingSpeechesKey)
+    for (const [status, kept] of [
+      [0, true],
+      [1, false],
+    ] as const) {
+      const answer = envelope({ ...speechInfo.result, id: 'sp9', synthStatus: status })
+      service.once('POST', ServicePaths.speechInfo, { json: answer })
+      await startApp(disk())
+      await vi.waitFor(() =>
+        expect(service.requests.filter((r) => r.path === ServicePaths.speechInfo)).not.toEqual([]),
+      )
+      await vi.waitFor(() => expect(pending() !== undefined).toBe(kept))
+      service.clearRequests()
+    }
   })
 })
 

@@ -19,6 +19,7 @@ import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/audio-player'
 import { OtaUpdateService } from '@/business-service/ota-update-service'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
+import { forgetIfEnded } from '@/business-service/pending-speech-check'
 import { noBackgroundMusic, type IndexState } from './index-state'
 import { TextController } from './text-controller'
 import { loadSoundSettings, saveSoundSettings, speechSpeedLabel } from './sound-settings'
@@ -88,6 +89,7 @@ export class IndexController extends Controller {
       text: '查看',
       onTap: () => navigator.toNamed('/speechPlay', { speechId: latest }),
     })
+    void forgetIfEnded(this.pendingSpeeches, latest)
   }
 
   _getSoundSettingFromSp(): void {
