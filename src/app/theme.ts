@@ -24,6 +24,11 @@ export const themeVars: ConfigProviderThemeVars = {
 
 /** The same in the dark: the kit's dark greys are too faint on its dark surfaces. */
 export const themeVarsDark: ConfigProviderThemeVars = {
+  // A lighter blue for text and outlines on dark surfaces; filled buttons keep the deeper one,
+  // under which white text stays readable.
+  primaryColor: '#5aa3f5',
+  buttonPrimaryBackground: primaryColor,
+  buttonPrimaryBorderColor: primaryColor,
   textColor2: '#a8a8ad',
   textColor3: '#98989d',
   cellValueColor: '#a8a8ad',

@@ -67,7 +67,7 @@ export class UserPrivacyAgreementController extends Controller {
           role: 'confirm',
           text: agreementDeclineText,
           look: 'text',
-          textColor: '#646566',
+          textColor: 'var(--brisa-text-secondary)',
           keepOpen: true,
           onTap: () => void platform().app.exitApp(),
         },

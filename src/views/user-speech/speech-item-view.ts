@@ -6,7 +6,7 @@ export interface SpeechItemView {
   /** The "speechId" of the entry's playback page; absent when the service sent none. */
   id?: string
   pic: string
-  /** The speaker's name immediately followed by the entry's position in the list. */
+  /** The speaker's name. */
   nameLine: string
   speedText: string
   statusText: string
@@ -32,15 +32,15 @@ export function _getDisplaySynStatusText(synthStatus: number | undefined): strin
   return synthStatus === 1 ? '状态：合成完成' : '状态：合成中...'
 }
 
-/** The card texts of the record at `index` of the list. */
-export function speechItemView(record: UserSpeechListResultRecords, index: number): SpeechItemView {
+/** The card texts of one record of the history. */
+export function speechItemView(record: UserSpeechListResultRecords): SpeechItemView {
   const speaker = record.get('speaker')
   const synthStatus = record.get('synthStatus')
   const speed = record.get('speechSpeed')
   return {
     id: record.get('id'),
     pic: speaker?.get('pic') ?? '',
-    nameLine: `${speaker?.get('name') ?? ''}${index}`,
+    nameLine: speaker?.get('name') ?? '',
     speedText: speed === undefined ? '' : speedText(speed),
     statusText: _getDisplaySynStatusText(synthStatus),
     finished: synthStatus === 1,

@@ -154,8 +154,9 @@ describe('the speech history', () => {
     expect(wrapper.text()).toContain('合成语音作品')
     expect(wrapper.text()).toContain('下拉刷新显示最新的合成作品')
     const [first, second] = cards()
-    expect(first.find('.speech-item__name').text()).toBe('晓晓0')
-    expect(second.find('.speech-item__name').text()).toBe('晓晓1')
+    // The speaker's name alone: a list position glued to it would read as part of the name.
+    expect(first.find('.speech-item__name').text()).toBe('晓晓')
+    expect(second.find('.speech-item__name').text()).toBe('晓晓')
     expect(first.find('.speech-item__speed').text()).toBe('2倍慢速')
     expect(first.find('.speech-item__status').text()).toBe('状态：合成中...')
     expect(first.find('.speech-item__status--running').exists()).toBe(true)
@@ -190,7 +191,7 @@ describe('the speech history', () => {
     await reachEnd()
     await settle()
     expect(cards()).toHaveLength(20)
-    expect(cards()[10].find('.speech-item__name').text()).toBe('晓晓10')
+    expect(cards()[10].find('.speech-item__name').text()).toBe('晓晓')
     await reachEnd()
     expect(endMarkers()).toHaveLength(0) // not while the last page is still on its way
     await settle()
@@ -335,7 +336,7 @@ describe('the speech history', () => {
     expect(loadingOverlay.visible.value).toBe(false)
     await wrapper.find('.van-list__error-text').trigger('click')
     await settle()
-    expect(cards()[0].find('.speech-item__name').text()).toBe('0')
+    expect(cards()[0].find('.speech-item__name').text()).toBe('')
     expect(cards()[0].find('.speech-item__status').text()).toBe('状态：合成完成')
   })
 
@@ -361,7 +362,11 @@ describe('the speech history', () => {
     'builds only the cards on screen, however long the history is (%d entries)',
     async (total) => {
       screenHeight = 844
-      service.on('POST', listPrefix, { json: historyAnswer(1, total, total) })
+      const answer = historyAnswer(1, total, total)
+      // Each entry's text names it, so that the cards on screen can be told apart.
+      const { records } = answer.result as { records: { id: string; sourceText: string }[] }
+      for (const record of records) record.sourceText = `文本${record.id}。`
+      service.on('POST', listPrefix, { json: answer })
       await openHistory()
       await settle()
       expect(cards().length).toBeLessThan(20)
@@ -369,8 +374,8 @@ describe('the speech history', () => {
       scroller.element.scrollTop = estimatedRowHeight * (total - 10)
       await scroller.trigger('scroll')
       // Scrolled near the end, the cards there are built and the first ones are gone.
-      await vi.waitFor(() => expect(wrapper.text()).toContain(`晓晓${total - 5}`))
-      expect(wrapper.text()).not.toContain('晓晓0')
+      await vi.waitFor(() => expect(wrapper.text()).toContain(`文本p1-${total - 5}。`))
+      expect(wrapper.text()).not.toContain('文本p1-0。')
       expect(cards().length).toBeLessThan(20)
     },
   )
