@@ -30,8 +30,32 @@ export function takeAuthState(state: string | undefined): AuthStateCheck {
   return state !== undefined && taken.has(state) ? 'taken' : 'unknown'
 }
 
+/**
+ * How long an authorisation handed to WeChat holds off further ones. WeChat answers when the user
+ * switches back; one who comes back another way gets no answer and may ask again after this.
+ */
+export const authorisationHoldMs = 20_000
+let hold: ReturnType<typeof setTimeout> | undefined
+
+/**
+ * Starts holding off authorisations: false when one is already under way (a repeated tap), which
+ * then sends nothing. The hold ends with `endAuthorisationHold` or after `authorisationHoldMs`.
+ */
+export function beginAuthorisationHold(): boolean {
+  if (hold !== undefined) return false
+  hold = setTimeout(endAuthorisationHold, authorisationHoldMs)
+  return true
+}
+
+/** The authorisation under way was answered and handled, or could not be asked for. */
+export function endAuthorisationHold(): void {
+  clearTimeout(hold)
+  hold = undefined
+}
+
 /** Forgets every state (a fresh process, in tests). */
 export function forgetAuthStates(): void {
   waiting.clear()
   taken.clear()
+  endAuthorisationHold()
 }

@@ -7,7 +7,7 @@ import { UserEntity } from '@/records/user-entity'
 import { ServicePaths } from '@/utils/service-paths'
 import type { UserCenterController } from '@/views/user-center/user-center-controller'
 import { WeChatService, bindingUnavailableMessage } from './we-chat-service'
-import { newAuthState } from './we-chat-auth-state'
+import { authorisationHoldMs, newAuthState } from './we-chat-auth-state'
 import { capabilities } from '@/config/capabilities'
 import {
   envelope,
@@ -117,7 +117,9 @@ describe('starting a binding', () => {
   )
 
   it('asks with a fresh state every time', async () => {
+    new WeChatService().listenWeChatResponse(pageController())
     await WeChatService.bindWeChat()
+    fakes.weChat.emit(auth({ errCode: -2, state: fakes.weChat.authRequests[0].state }))
     await WeChatService.bindWeChat()
     const [first, second] = fakes.weChat.authRequests.map((r) => r.state)
     expect(first).not.toBe(second)
@@ -127,6 +129,44 @@ describe('starting a binding', () => {
     fakes.weChat.failWith = new Error('sdk broke')
     await expect(WeChatService.bindWeChat()).resolves.toBeUndefined()
     expect(logs).toContain('######## weChatLogin e Error: sdk broke')
+  })
+})
+
+describe('repeated taps on binding', () => {
+  /** WeChat's answer to the authorisation asked for last. */
+  const answerLast = (overrides: Partial<WeChatResponse>) =>
+    fakes.weChat.emit(auth({ ...overrides, state: fakes.weChat.authRequests.at(-1)!.state }))
+
+  it('asks once while the authorisation is handed over, awaits its answer or is being bound', async () => {
+    new WeChatService().listenWeChatResponse(pageController())
+    await Promise.all([WeChatService.bindWeChat(), WeChatService.bindWeChat()])
+    await WeChatService.bindWeChat()
+    answerLast({})
+    await WeChatService.bindWeChat()
+    expect(fakes.weChat.authRequests).toHaveLength(1)
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe('微信账号绑定完成'))
+    await WeChatService.bindWeChat()
+    expect(fakes.weChat.authRequests).toHaveLength(2)
+  })
+
+  it.each<[string, () => void, () => void]>([
+    ['the user cancelled in WeChat', () => {}, () => answerLast({ errCode: -2 })],
+    ['the user refused', () => {}, () => answerLast({ errCode: -4 })],
+    ['the request failed', () => (fakes.weChat.failWith = new Error('sdk broke')), () => {}],
+    ['the request was not sent', () => (fakes.weChat.sendResult = false), () => {}],
+    ['no answer came in time', () => {}, () => vi.advanceTimersByTime(authorisationHoldMs)],
+  ])('asks again once %s', async (_case, before, after) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      new WeChatService().listenWeChatResponse(pageController())
+      before()
+      await WeChatService.bindWeChat()
+      after()
+      await WeChatService.bindWeChat()
+      expect(fakes.weChat.authRequests).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

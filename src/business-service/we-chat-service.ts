@@ -10,7 +10,12 @@ import type { WeChatResponse } from '@/platform/we-chat/definitions'
 import type { UserEntity } from '@/records/user-entity'
 import { capabilities } from '@/config/capabilities'
 import { bindUserWithCode, type BindingAnswer } from './we-chat-requests'
-import { newAuthState, takeAuthState } from './we-chat-auth-state'
+import {
+  beginAuthorisationHold,
+  endAuthorisationHold,
+  newAuthState,
+  takeAuthState,
+} from './we-chat-auth-state'
 import type { WeChatTokenRespEntity } from '@/records/we-chat-token-resp-entity'
 
 export const weChatMissingMessage = '您的手机上还没有安装微信，请先安装微信.'
@@ -63,9 +68,11 @@ export class WeChatService {
 
   /**
    * Asks WeChat for an authorisation; the answer arrives on the response stream. Without WeChat
-   * the user is told so, and the request is still handed to the SDK.
+   * the user is told so, and the request is still handed to the SDK. A repeat while an
+   * authorisation is under way (handed over, answered and being bound) asks nothing.
    */
   static async bindWeChat(): Promise<void> {
+    if (!beginAuthorisationHold()) return
     const sdk = platform().weChat
     try {
       const { installed } = await sdk.isInstalled()
@@ -79,8 +86,10 @@ export class WeChatService {
         state: newAuthState(),
       })
       log('######## ', sent)
+      if (!sent) endAuthorisationHold()
     } catch (error) {
       log('######## weChatLogin e ', error)
+      endAuthorisationHold()
     }
   }
 
@@ -125,8 +134,13 @@ export class WeChatService {
     if (state === 'unknown') return showNotice(forgedResponseMessage)
     if (response.errCode === 0) {
       log('用户同意授权成功')
-      void this._bind(response.code ?? '', response.state ?? '', controller)
-    } else if (response.errCode === -4) {
+      void this._bind(response.code ?? '', response.state ?? '', controller).finally(
+        endAuthorisationHold,
+      )
+      return
+    }
+    endAuthorisationHold()
+    if (response.errCode === -4) {
       log('用户拒绝授权')
       showNotice(authorisationRefusedMessage)
     } else if (response.errCode === -2) {
