@@ -63,13 +63,8 @@ function composition(controller: IndexController) {
   return {
     text: controller.textController.text.value,
     speaker: state.currentSpeaker?.id,
-    bgm: [state.currentBgm.value.id, state.currentBgm.value.bgmName],
-    settings: [
-      state.speechSpeed.value,
-      state.bgmVolume.value,
-      state.bgmDelay.value,
-      state.effect.value,
-    ],
+    bgm: [state.currentBgm.id, state.currentBgm.bgmName],
+    settings: [state.speechSpeed, state.bgmVolume, state.bgmDelay, state.effect],
   }
 }
 
@@ -80,10 +75,10 @@ describe('the composer draft', () => {
     first.refreshSpeakerRecent(speaker('z'))
     first.refreshCurrentBgm(BgmListResult.fromJson({ id: 'm3', bgmName: '轻快钢琴' }))
     // Moved on the sheet and dismissed without " 确 定 ": only the draft keeps them.
-    first.state.speechSpeed.value = 300
-    first.state.bgmVolume.value = 40
-    first.state.bgmDelay.value = 2
-    first.state.effect.value = 'echo'
+    first.state.speechSpeed = 300
+    first.state.bgmVolume = 40
+    first.state.bgmDelay = 2
+    first.state.effect = 'echo'
     first.draft.keeper.flush()
     expect(disk().speechSpeed).toBeUndefined()
 
@@ -117,12 +112,13 @@ describe('the composer draft', () => {
     ],
   ])('restores a speaker %s', async (_, recent, recentReply, expected) => {
     const first = await startApp()
-    await first.tapSpeaker(first.state.recentSpeakers.value.result[1])
+    await first.tapSpeaker(first.state.recentSpeakers[1])
     first.draft.keeper.flush()
     const next = await startApp(disk(), { recent, recentReply })
     expect(strip(next).ids).toEqual(expected.ids)
     expect(next.state.currentSpeaker?.id).toBe(expected.current)
-    expect(next.state.currentSpeaker?.check).toBe(true)
+    const { ids, checked } = strip(next)
+    expect(checked[ids.indexOf(expected.current)]).toBe(true)
   })
 
   it('is ignored when damaged, and the composer starts as if none were stored', async () => {

@@ -1,11 +1,10 @@
-import { triggerRef } from 'vue'
 import { Global } from '@/config/global'
 import type { SpeakersRecentResult } from '@/records/speakers-recent-entity'
 import type { IndexState } from './index-state'
 import type { TextController } from './text-controller'
 import { noBackgroundMusic } from './index-state'
 import { clampSetting, delayRange, speedRange, volumeRange } from './sound-settings'
-import { highlightSpeaker, putAtHead } from './recent-speakers'
+import { putAtHead } from './recent-speakers'
 import {
   DraftKeeper,
   bgmFromChoice,
@@ -42,15 +41,15 @@ export class ComposerDraftRestore {
   snapshot(): ComposerDraft {
     const { state, textController } = this.controller
     const speaker = state.currentSpeaker
-    const bgm = state.currentBgm.value
+    const bgm = state.currentBgm
     return {
       text: textController.text.value,
       speaker: speaker ? speakerChoice(speaker) : undefined,
       bgm: { id: bgm.get('id') ?? '', bgmName: bgm.get('bgmName') ?? '' },
-      speechSpeed: state.speechSpeed.value,
-      bgmVolume: state.bgmVolume.value,
-      bgmDelay: state.bgmDelay.value,
-      effect: state.effect.value,
+      speechSpeed: state.speechSpeed,
+      bgmVolume: state.bgmVolume,
+      bgmDelay: state.bgmDelay,
+      effect: state.effect,
     }
   }
 
@@ -66,16 +65,14 @@ export class ComposerDraftRestore {
     const { state, textController } = this.controller
     if (draft.text !== undefined) textController.setText(draft.text)
     if (draft.speechSpeed !== undefined) {
-      state.speechSpeed.value = clampSetting(draft.speechSpeed, speedRange)
+      state.speechSpeed = clampSetting(draft.speechSpeed, speedRange)
     }
     if (draft.bgmVolume !== undefined) {
-      state.bgmVolume.value = clampSetting(draft.bgmVolume, volumeRange)
+      state.bgmVolume = clampSetting(draft.bgmVolume, volumeRange)
     }
-    if (draft.bgmDelay !== undefined)
-      state.bgmDelay.value = clampSetting(draft.bgmDelay, delayRange)
-    if (draft.effect !== undefined) state.effect.value = draft.effect
-    if (draft.bgm)
-      state.currentBgm.value = draft.bgm.id ? bgmFromChoice(draft.bgm) : noBackgroundMusic()
+    if (draft.bgmDelay !== undefined) state.bgmDelay = clampSetting(draft.bgmDelay, delayRange)
+    if (draft.effect !== undefined) state.effect = draft.effect
+    if (draft.bgm) state.currentBgm = draft.bgm.id ? bgmFromChoice(draft.bgm) : noBackgroundMusic()
     if (draft.speaker) this.useSpeaker(speakerFromChoice(draft.speaker))
   }
 
@@ -86,17 +83,15 @@ export class ComposerDraftRestore {
    */
   private useSpeaker(speaker: SpeakersRecentResult): void {
     const { state } = this.controller
-    const list = state.recentSpeakers.value.result
+    const list = state.recentSpeakers
     const copy = list.find((item) => sameSpeaker(item, speaker))
     if (copy) {
-      highlightSpeaker(list, copy)
       state.currentSpeaker = copy
     } else {
       putAtHead(list, speaker)
       state.currentSpeaker = speaker
     }
     this.restoredSpeaker = state.currentSpeaker
-    triggerRef(state.recentSpeakers)
     this.keeper.schedule()
   }
 

@@ -67,12 +67,10 @@ describe('starting the composition', () => {
   it('with nothing stored uses the defaults and preselects the first recent speaker', async () => {
     const controller = await start({ recent: ['a', 'b'] })
     const { state } = controller
-    expect([state.speechSpeed.value, state.bgmVolume.value, state.bgmDelay.value]).toEqual([
-      0, 20, 0,
-    ])
-    expect(state.effect.value).toBe('')
-    expect(state.currentBgm.value.id).toBe('')
-    expect(state.currentBgm.value.bgmName).toBe('背景音乐')
+    expect([state.speechSpeed, state.bgmVolume, state.bgmDelay]).toEqual([0, 20, 0])
+    expect(state.effect).toBe('')
+    expect(state.currentBgm.id).toBe('')
+    expect(state.currentBgm.bgmName).toBe('背景音乐')
     expect(strip(controller)).toEqual({ ids: ['a', 'b'], checked: [true, false] })
     expect(state.currentSpeaker?.id).toBe('a')
     expect(service.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
@@ -89,17 +87,12 @@ describe('starting the composition', () => {
     [{ speechSpeed: 'not a number' }, [0, 20, 0, '']],
   ])('loads the stored settings %j', async (stored, expected) => {
     const { state } = await start({ stored })
-    expect([
-      state.speechSpeed.value,
-      state.bgmVolume.value,
-      state.bgmDelay.value,
-      state.effect.value,
-    ]).toEqual(expected)
+    expect([state.speechSpeed, state.bgmVolume, state.bgmDelay, state.effect]).toEqual(expected)
   })
 
   it('without a preferences store uses the defaults', async () => {
     const { state } = await start({ noStore: true, stored: { speechSpeed: '300' } })
-    expect(state.speechSpeed.value).toBe(0)
+    expect(state.speechSpeed).toBe(0)
   })
 
   it.each([
@@ -145,10 +138,10 @@ describe('the synthesis request', () => {
   it('sends the trimmed text and the settings, stored before it leaves, and opens the result', async () => {
     const controller = await start({ recent: ['a'] })
     const { state } = controller
-    state.speechSpeed.value = 300
-    state.bgmVolume.value = 30
-    state.bgmDelay.value = 2
-    state.effect.value = 'echo'
+    state.speechSpeed = 300
+    state.bgmVolume = 30
+    state.bgmDelay = 2
+    state.effect = 'echo'
     controller.textController.setText('  你好 \n')
     let storedAtRequest: Record<string, string> = {}
     service.once('POST', ServicePaths.createSpeech, () => {
@@ -189,9 +182,9 @@ describe('the synthesis request', () => {
 
   it('sends whole numbers truncated toward zero', async () => {
     const controller = await start({ recent: ['a'] })
-    controller.state.speechSpeed.value = -299.9
-    controller.state.bgmVolume.value = 10.7
-    controller.state.bgmDelay.value = -0.2
+    controller.state.speechSpeed = -299.9
+    controller.state.bgmVolume = 10.7
+    controller.state.bgmDelay = -0.2
     controller.textController.setText('好')
     service.once('POST', ServicePaths.createSpeech, { json: envelope({ id: 'x' }) })
     await controller.tts()
@@ -333,7 +326,7 @@ describe('a strip that could not be loaded', () => {
     const controller = await start({ recentReply: reply })
     service.on('GET', recentPath, reply)
     const asked = () => service.requests.filter((r) => r.path === recentPath).length
-    await expect.poll(() => controller.state.recentSpeakersFailed.value).toBe(true)
+    await expect.poll(() => controller.state.recentSpeakersFailed).toBe(true)
     expect(asked()).toBe(1)
     await vi.advanceTimersByTimeAsync(4_000)
     expect(asked()).toBe(1)
@@ -344,7 +337,7 @@ describe('a strip that could not be loaded', () => {
     await vi.advanceTimersByTimeAsync(8_000)
     expect(asked()).toBe(2)
     await vi.advanceTimersByTimeAsync(2_000)
-    await expect.poll(() => controller.state.recentSpeakersFailed.value).toBe(false)
+    await expect.poll(() => controller.state.recentSpeakersFailed).toBe(false)
     expect(asked()).toBe(3)
     expect(strip(controller)).toEqual({ ids: ['a'], checked: [true] })
   })
@@ -362,7 +355,8 @@ describe('a strip that could not be loaded', () => {
 describe('what the catalogues write back', () => {
   it.each([
     [['A', 'B', 'C', 'D'], 'E', ['E', 'A', 'B', 'C'], [true, false, false, false]],
-    [['A', 'B', 'C', 'D'], 'B', ['B', 'A', 'B', 'C'], [true, false, false, false]],
+    // The older copy of the chosen speaker stays, and shows highlighted as every copy does.
+    [['A', 'B', 'C', 'D'], 'B', ['B', 'A', 'B', 'C'], [true, false, true, false]],
     [[], 'E', ['E'], [true]],
   ])('strip %j with %s chosen becomes %j', async (recent, chosen, ids, checked) => {
     const controller = await start({ recent })
@@ -376,12 +370,12 @@ describe('what the catalogues write back', () => {
     const controller = await start({ recent: ['a'] })
     const track = BgmListResult.fromJson({ id: 'b7', bgmName: '清晨' })
     controller.refreshCurrentBgm(track)
-    expect(controller.state.currentBgm.value.bgmName).toBe('清晨')
+    expect(controller.state.currentBgm.bgmName).toBe('清晨')
     controller.textController.setText('你好')
     service.on('POST', ServicePaths.createSpeech, { json: envelope({ id: 'x' }) })
     await controller.tts()
     controller.removeCurrentBgm()
-    expect(controller.state.currentBgm.value.bgmName).toBe('背景音乐')
+    expect(controller.state.currentBgm.bgmName).toBe('背景音乐')
     await controller.tts()
     expect(ttsRequests().map((request) => (request.body as { bgmId: string }).bgmId)).toEqual([
       'b7',
@@ -470,7 +464,7 @@ describe('editing the text', () => {
 describe('the voice samples of the strip', () => {
   it('tapping a tile stops the sample, highlights every copy and plays the new sample', async () => {
     const controller = await start({ recent: ['a', 'b', 'a'] })
-    const [, second, third] = controller.state.recentSpeakers.value.result
+    const [, second, third] = controller.state.recentSpeakers
     await controller.tapSpeaker(second)
     expect(world.player.url).toBe('https://cdn.example.test/b.mp3')
     await controller.tapSpeaker(third)
@@ -483,7 +477,7 @@ describe('the voice samples of the strip', () => {
   it('a sample that cannot play leaves the choice made', async () => {
     const controller = await start({ recent: ['a', 'b'] })
     world.player.playError = new Error('refused')
-    await controller.tapSpeaker(controller.state.recentSpeakers.value.result[1])
+    await controller.tapSpeaker(controller.state.recentSpeakers[1])
     expect(controller.state.currentSpeaker?.id).toBe('b')
   })
 
@@ -493,7 +487,7 @@ describe('the voice samples of the strip', () => {
     ['tapGoModeEssayPage', '/modelEssayList'],
   ] as const)('%s stops the sample and opens %s', async (action, route) => {
     const controller = await start({ recent: ['a'] })
-    await controller.tapSpeaker(controller.state.recentSpeakers.value.result[0])
+    await controller.tapSpeaker(controller.state.recentSpeakers[0])
     controller[action]()
     expect(world.player.state).toBe('stopped')
     expect(navigator.currentRoute).toBe(route)

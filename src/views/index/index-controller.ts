@@ -1,4 +1,4 @@
-import { triggerRef, type Component } from 'vue'
+import { shallowReactive, type Component } from 'vue'
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
@@ -26,7 +26,7 @@ import { loadSoundSettings, saveSoundSettings, speechSpeedLabel } from './sound-
 import { synthesisSettings } from './synthesis-request'
 import { submitSynthesis, type SynthesisSettings } from '@/business-service/synthesis-submit'
 import type { ComposerDraft } from './composer-draft'
-import { highlightSpeaker, putAtHead } from './recent-speakers'
+import { putAtHead } from './recent-speakers'
 import { ComposerDraftRestore } from './composer-restore'
 import SoundSettingSheet from './SoundSettingSheet.vue'
 import PauseSheet from './PauseSheet.vue'
@@ -170,7 +170,7 @@ export class IndexController extends Controller {
 
   /** "合成语音" without a speaker: the catalogue is offered, and the strip is asked for again. */
   private askForSpeaker(): void {
-    if (this.state.recentSpeakersFailed.value) void this._getRecentSpeakers()
+    if (this.state.recentSpeakersFailed) void this._getRecentSpeakers()
     showDialog({
       title: '提示',
       message: noSpeakerMessage,
@@ -201,7 +201,7 @@ export class IndexController extends Controller {
     if (!entity || !isSuccess(entity) || entity.get('result') === undefined) {
       return this.retryRecentSpeakersLater()
     }
-    this.state.recentSpeakersFailed.value = false
+    this.state.recentSpeakersFailed = false
     this.recentRetries = 0
     this.showRecentSpeakers(entity)
   }
@@ -213,19 +213,18 @@ export class IndexController extends Controller {
     const restored = this.draft.placeRestoredSpeaker(list)
     const chosen = restored
       ? undefined
-      : this.state.recentSpeakers.value.result.find((item) => item === this.state.currentSpeaker)
+      : this.state.recentSpeakers.find((item) => item === this.state.currentSpeaker)
     if (chosen) putAtHead(list, chosen)
     const current = restored ?? chosen ?? list[0]
     if (current) {
-      current.check = true
       this.state.currentSpeaker = current
       log('current speaker, ', current.get('id') ?? '')
     }
-    this.state.recentSpeakers.value = entity
+    this.state.recentSpeakers = shallowReactive(list)
   }
 
   private retryRecentSpeakersLater(): void {
-    this.state.recentSpeakersFailed.value = true
+    this.state.recentSpeakersFailed = true
     if (this.isClosed) return
     const delay = Math.min(recentRetryMaxMs, recentRetryFirstMs * 2 ** this.recentRetries++)
     this.recentRetryTimer = setTimeout(() => void this._getRecentSpeakers(), delay)
@@ -239,20 +238,18 @@ export class IndexController extends Controller {
 
   /** A speaker chosen in the catalogue goes to the head of the strip and becomes current. */
   refreshSpeakerRecent(speaker: SpeakersRecentResult): void {
-    putAtHead(this.state.recentSpeakers.value.result, speaker)
+    putAtHead(this.state.recentSpeakers, speaker)
     this.state.currentSpeaker = speaker
-    triggerRef(this.state.recentSpeakers)
     this.draft.keeper.schedule()
   }
 
   refreshCurrentBgm(bgm: BgmListResult): void {
-    this.state.currentBgm.value = bgm
-    triggerRef(this.state.currentBgm)
+    this.state.currentBgm = bgm
   }
 
   /** Back to no music: the next synthesis sends an empty "bgmId". */
   removeCurrentBgm(): void {
-    this.state.currentBgm.value = noBackgroundMusic()
+    this.state.currentBgm = noBackgroundMusic()
   }
 
   /** A sample text replaces everything in the editor, also beyond the editor's limit. */
@@ -306,7 +303,7 @@ export class IndexController extends Controller {
     this.textController.insertAtSelection(`[${interval}]`)
   }
 
-  /** Selects a speaker of the strip (every copy of it is highlighted) and plays its sample. */
+  /** Selects a speaker of the strip (every copy of it shows highlighted) and plays its sample. */
   async tapSpeaker(speaker: SpeakersRecentResult): Promise<void> {
     try {
       await this.audioPlayer.stop()
@@ -314,8 +311,6 @@ export class IndexController extends Controller {
       log('sample stop failed, ', error)
     }
     this.state.currentSpeaker = speaker
-    highlightSpeaker(this.state.recentSpeakers.value.result, speaker)
-    triggerRef(this.state.recentSpeakers)
     this.draft.keeper.schedule()
     log('current speaker, ', speaker.get('id') ?? '')
     try {

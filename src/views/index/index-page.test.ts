@@ -126,6 +126,15 @@ describe('the composition screen', () => {
     expect(tiles()[0].classes()).toContain('speaker-strip__tile--current')
   })
 
+  it('highlights every copy of the current speaker, wherever it stands', async () => {
+    await showScreen({ recent: ['a', 'b', 'a'] })
+    const pressed = () => tiles().map((tile) => tile.attributes('aria-pressed'))
+    expect(pressed()).toEqual(['true', 'false', 'true', undefined])
+    await tiles()[1].trigger('click')
+    await flushPromises()
+    expect(pressed()).toEqual(['false', 'true', 'false', undefined])
+  })
+
   it('with no recent speakers still leads into the catalogue', async () => {
     await showScreen()
     expect(tiles().map((tile) => tile.text())).toEqual(['选择更多主播'])
@@ -258,12 +267,12 @@ describe('the sound-settings sheet', () => {
     expect(sheet().text()).toContain('3倍慢速')
     expect(sheet().text()).toContain('40')
     expect(sheet().text()).toContain('3秒')
-    expect(controller.state.effect.value).toBe('echo')
+    expect(controller.state.effect).toBe('echo')
 
     navigator.back()
     await nextTick()
     expect(sheet().exists()).toBe(false)
-    expect(controller.state.bgmVolume.value).toBe(40)
+    expect(controller.state.bgmVolume).toBe(40)
     expect(world.fakes.preferences.stored.size).toBe(0)
 
     await openSheet()

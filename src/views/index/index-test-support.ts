@@ -1,3 +1,4 @@
+import { createState } from '@/core/state'
 import { registry } from '@/core/registry'
 import { navigator } from '@/core/navigator'
 import type { DialogOptions } from '@/core/ui/dialog'
@@ -11,6 +12,7 @@ import { envelope, type FakeReply, type FakeSpeechService } from '../../../test/
 import { freshAppContext, userResultJson, type FakePlatform } from '../../../test/app-context'
 import { IndexController } from './index-controller'
 import { IndexState } from './index-state'
+import { isCurrentSpeaker } from './recent-speakers'
 import { vi } from 'vitest'
 
 export const userId = userResultJson().id as string
@@ -89,7 +91,7 @@ export async function prepareIndex(
   const { player, clipboard } = fakes
   const otaCheck = vi.fn(async () => {})
   vi.spyOn(OtaUpdateService.prototype, 'check').mockImplementation(otaCheck)
-  registry.lazyPut(IndexController, () => new IndexController(new IndexState()))
+  registry.lazyPut(IndexController, () => new IndexController(createState(new IndexState())))
   return { fakes, player, clipboard, otaCheck }
 }
 
@@ -106,6 +108,9 @@ export function openDialogs(): DialogOptions[] {
 
 /** The speaker ids of the strip, in sequence, and which of them are highlighted. */
 export function strip(controller: IndexController): { ids: string[]; checked: boolean[] } {
-  const list = controller.state.recentSpeakers.value.result
-  return { ids: list.map((item) => item.id), checked: list.map((item) => item.check) }
+  const { recentSpeakers, currentSpeaker } = controller.state
+  return {
+    ids: recentSpeakers.map((item) => item.id),
+    checked: recentSpeakers.map((item) => isCurrentSpeaker(item, currentSpeaker)),
+  }
 }

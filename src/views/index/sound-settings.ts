@@ -53,17 +53,17 @@ export function clampSetting(value: number, range: { min: number; max: number })
 
 /** Reads the four stored settings into the state; each absent one takes its default. */
 export function loadSoundSettings(state: IndexState, store: PreferencesStore | undefined): void {
-  state.speechSpeed.value = storedDouble(store, 'speechSpeed', defaults.speechSpeed, speedRange)
-  state.bgmVolume.value = storedDouble(store, 'bgmVolume', defaults.bgmVolume, volumeRange)
-  state.bgmDelay.value = storedDouble(store, 'bgmDelay', defaults.bgmDelay, delayRange)
-  state.effect.value = store?.getString('effect') ?? defaults.effect
+  state.speechSpeed = storedDouble(store, 'speechSpeed', defaults.speechSpeed, speedRange)
+  state.bgmVolume = storedDouble(store, 'bgmVolume', defaults.bgmVolume, volumeRange)
+  state.bgmDelay = storedDouble(store, 'bgmDelay', defaults.bgmDelay, delayRange)
+  state.effect = store?.getString('effect') ?? defaults.effect
 }
 
 /** Starts the four writes, doubles first; without a store nothing is written. */
 export function saveSoundSettings(state: IndexState, store: PreferencesStore | undefined): void {
   if (!store) return
-  void store.setDouble('speechSpeed', state.speechSpeed.value)
-  void store.setDouble('bgmVolume', state.bgmVolume.value)
-  void store.setDouble('bgmDelay', state.bgmDelay.value)
-  void store.setString('effect', state.effect.value)
+  void store.setDouble('speechSpeed', state.speechSpeed)
+  void store.setDouble('bgmVolume', state.bgmVolume)
+  void store.setDouble('bgmDelay', state.bgmDelay)
+  void store.setString('effect', state.effect)
 }

@@ -11,10 +11,10 @@ export function synthesisSettings(
   return {
     text,
     speakerId,
-    speechSpeedRate: wholeText(state.speechSpeed.value),
-    speechEffect: state.effect.value,
-    bgmId: state.currentBgm.value.get('id') ?? '',
-    bgmVolume: wholeText(state.bgmVolume.value),
-    bgmDelayTime: wholeText(state.bgmDelay.value),
+    speechSpeedRate: wholeText(state.speechSpeed),
+    speechEffect: state.effect,
+    bgmId: state.currentBgm.get('id') ?? '',
+    bgmVolume: wholeText(state.bgmVolume),
+    bgmDelayTime: wholeText(state.bgmDelay),
   }
 }

@@ -322,15 +322,15 @@ describe('the library of the history tab', () => {
     const showComposer = vi.fn()
     controller().showComposer = showComposer
     composer.textController.typed('写到一半的')
-    composer.state.speechSpeed.value = 100
+    composer.state.speechSpeed = 100
     await tap(cards()[0], '再次编辑')
     const { state } = composer
     expect({
       text: composer.textController.text.value,
       speaker: state.currentSpeaker?.id,
-      settings: [state.speechSpeed.value, state.bgmVolume.value, state.bgmDelay.value],
-      effect: state.effect.value,
-      bgm: [state.currentBgm.value.id, state.currentBgm.value.bgmName],
+      settings: [state.speechSpeed, state.bgmVolume, state.bgmDelay],
+      effect: state.effect,
+      bgm: [state.currentBgm.id, state.currentBgm.bgmName],
     }).toEqual({
       text: '再来一遍[1]好吗',
       speaker: 'z9',
@@ -344,11 +344,8 @@ describe('the library of the history tab', () => {
     // What the composer held before is not lost: the notice takes the edit back.
     expect(noticeBar.action.value?.text).toBe('撤销')
     tapNoticeAction()
-    expect([composer.textController.text.value, state.speechSpeed.value]).toEqual([
-      '写到一半的',
-      100,
-    ])
-    expect([state.currentSpeaker?.id, state.currentBgm.value.id ?? '']).toEqual(['a', ''])
+    expect([composer.textController.text.value, state.speechSpeed]).toEqual(['写到一半的', 100])
+    expect([state.currentSpeaker?.id, state.currentBgm.id ?? '']).toEqual(['a', ''])
   })
 
   it('offers "重新合成" on a failed entry, with the same text and choices', async () => {
