@@ -104,9 +104,16 @@ export class WorkerPool {
 
   private dispatch(): void {
     while (!this.closed) {
-      const queue = [this.pieces, this.queues.high, this.queues.low].find((q) => q.length > 0)
-      if (!queue) return
-      const slot = this.slots.find((s) => !s.task) ?? this.spawn()
+      const free = this.slots.find((s) => !s.task)
+      // A piece takes a thread that is running; a thread is started for a new job only.
+      const piece = free && this.pieces.shift()
+      if (free && piece) {
+        this.post(free, piece)
+        continue
+      }
+      const queue = this.queues.high.length > 0 ? this.queues.high : this.queues.low
+      if (queue.length === 0) return
+      const slot = free ?? this.spawn()
       if (!slot) return
       this.post(slot, queue.shift() as Task)
     }
