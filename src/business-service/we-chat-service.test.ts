@@ -116,6 +116,17 @@ describe('starting a binding', () => {
     },
   )
 
+  it('asks nothing of WeChat when neither the service nor the build can exchange the code', async () => {
+    settings.weChatAppSecret = ''
+    try {
+      await WeChatService.bindWeChat()
+      expect(noticeBar.message.value).toBe(bindingUnavailableMessage)
+      expect(fakes.weChat.authRequests).toEqual([])
+    } finally {
+      settings.weChatAppSecret = 'b'.repeat(32)
+    }
+  })
+
   it('asks with a fresh state every time', async () => {
     new WeChatService().listenWeChatResponse(pageController())
     await WeChatService.bindWeChat()

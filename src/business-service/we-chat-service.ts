@@ -68,10 +68,16 @@ export class WeChatService {
 
   /**
    * Asks WeChat for an authorisation; the answer arrives on the response stream. Without WeChat
-   * the user is told so, and the request is still handed to the SDK. A repeat while an
-   * authorisation is under way (handed over, answered and being bound) asks nothing.
+   * the user is told so, and the request is still handed to the SDK; when neither the service
+   * nor this build can exchange the code, nothing is asked. A repeat while an authorisation is
+   * under way (handed over, answered and being bound) asks nothing.
    */
   static async bindWeChat(): Promise<void> {
+    // Not sent to WeChat and back for nothing: say at once when no binding can come of it.
+    if (!capabilities.has('wechatCodeBind') && !exchangesCodesItself()) {
+      showNotice(bindingUnavailableMessage)
+      return
+    }
     if (!beginAuthorisationHold()) return
     const sdk = platform().weChat
     try {
