@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
-import { failureMessages, reportFailure } from '@/core/failures'
+import { reportFailure } from '@/core/failures'
 import { showNotice } from '@/core/ui/notice-bar'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { Global } from '@/config/global'
@@ -10,14 +10,13 @@ import { DioUtil, serviceJson } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { isSuccess } from '@/records/json-field'
 import { SpeechTaskInfoEntity } from '@/records/speech-task-info-entity'
-import type { ListenerHandle } from '@/platform/listener-handle'
 import type { AudioPlayer } from '@/platform/audio-player/definitions'
 import { isFinished } from './speech-play-display'
 import { SpeechExport } from './speech-export'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { platform } from '@/platform'
 import { settingsOfRecord, submitSynthesis } from '@/business-service/synthesis-submit'
-import { audioIsGone } from './missing-audio'
+import { SpeechPlayback } from './speech-playback'
 import type { SpeechPlayState } from './speech-play-state'
 
 /** How long the page waits after an unfinished answer before asking again. */
@@ -45,7 +44,8 @@ export class SpeechPlayController extends Controller {
   readonly audioPlayer: AudioPlayer
   /** Download, WeChat share and the link, working on this page's state and player. */
   private readonly export: SpeechExport
-  private readonly playerListeners: ListenerHandle[] = []
+  /** The play button, the slider and the player's reports. */
+  private readonly playback: SpeechPlayback
   private readonly pendingSpeeches = new PendingSpeeches(() => Global.preferences)
   /** Detail requests in a row that got no usable answer. */
   private lostAnswers = 0
@@ -61,6 +61,7 @@ export class SpeechPlayController extends Controller {
     super()
     this.audioPlayer = platform().createAudioPlayer()
     this.export = new SpeechExport(state, this.audioPlayer)
+    this.playback = new SpeechPlayback(state, this.audioPlayer, () => this.isClosed)
   }
 
   override onInit(): void {
@@ -75,15 +76,7 @@ export class SpeechPlayController extends Controller {
       this._syncWaitingOverlay()
     }
     void this._getSpeechData()
-    const player = this.audioPlayer
-    this.playerListeners.push(
-      player.addListener('duration', (seconds) => (this.state.duration = Math.trunc(seconds))),
-      // While a finger holds the thumb, the player's reports would pull it back from under it.
-      player.addListener('position', (seconds) => {
-        if (!this.state.seeking) this.state.position = Math.trunc(seconds)
-      }),
-      player.addListener('complete', () => this._onPlayComplete()),
-    )
+    this.playback.listen()
     super.onInit()
   }
 
@@ -92,8 +85,7 @@ export class SpeechPlayController extends Controller {
     clearInterval(this.state.myTimer)
     this.state.pollTimer = undefined
     this.state.myTimer = undefined
-    for (const handle of this.playerListeners.splice(0)) handle.remove()
-    this.audioPlayer.release().catch((error: unknown) => log('player release failed, ', error))
+    this.playback.release()
     if (this.overlayShown) dismissLoading()
     this.overlayShown = false
     this.waiting = false
@@ -150,25 +142,16 @@ export class SpeechPlayController extends Controller {
     }
   }
 
-  /** The play button while paused: plays from `position`. */
-  async tapAudioPlay(): Promise<void> {
-    const url = this.state.speechInfo.result?.speechUrl
-    if (!url) return
-    if (this.state.audioMissing) return showNotice(failureMessages.audioGone)
-    this.state.isPlaying = true
-    await this._play(url, this.state.position)
+  tapAudioPlay(): Promise<void> {
+    return this.playback.tapAudioPlay()
   }
 
-  /** The play button while playing. */
-  async tapAudioPause(): Promise<void> {
-    this.state.isPlaying = false
-    await this.audioPlayer.pause().catch((error: unknown) => log('pause failed, ', error))
+  tapAudioPause(): Promise<void> {
+    return this.playback.tapAudioPause()
   }
 
-  /** The slider moved: the next play starts there; a playing player soon reports its own. */
   dragPosition(seconds: number): void {
-    const limit = this.state.duration
-    this.state.position = Math.min(limit, Math.max(0, Math.trunc(seconds)))
+    this.playback.dragPosition(seconds)
   }
 
   /** A finger took the thumb: position reports wait until it lets go. */
@@ -181,12 +164,8 @@ export class SpeechPlayController extends Controller {
     this.state.seeking = false
   }
 
-  /** The slider came to rest (a drag ended, a tap on the track, a key): playing goes on there. */
-  async seekTo(): Promise<void> {
-    if (!this.state.isPlaying) return
-    await this.audioPlayer
-      .seek(this.state.position)
-      .catch((error: unknown) => log('seek failed, ', error))
+  seekTo(): Promise<void> {
+    return this.playback.seekTo()
   }
 
   /** Copies the synthesised text and says so once it is on the clipboard. */
@@ -292,37 +271,6 @@ export class SpeechPlayController extends Controller {
 
   private async _startPlaybackOnTop(): Promise<void> {
     this.playbackDue = this.covered
-    if (this.covered) return
-    const url = this.state.speechInfo.result?.speechUrl
-    if (!url || this.isClosed) return
-    if (!(await this._play(url, 0))) return
-    const seconds = await this.audioPlayer.getDuration()
-    if (!this.isClosed) this.state.duration = seconds ? Math.trunc(seconds) : 0
-  }
-
-  /**
-   * Plays and marks the button. A play that fails shows the play symbol again; when the audio
-   * is gone from the service the page says so and offers a new synthesis.
-   */
-  private async _play(url: string, startSeconds: number): Promise<boolean> {
-    try {
-      await this.audioPlayer.play({ url, startSeconds })
-    } catch (error) {
-      log('play failed, ', error)
-      if (this.isClosed) return false
-      this.state.isPlaying = false
-      if (await audioIsGone(url)) this.state.audioMissing = true
-      return false
-    }
-    if (this.isClosed) return false
-    this.state.isPlaying = true
-    return true
-  }
-
-  private _onPlayComplete(): void {
-    const { state } = this
-    state.isPlaying = false
-    if (state.position < state.duration) state.duration = state.position
-    state.position = 0
+    if (!this.covered) await this.playback.playFromStart()
   }
 }
