@@ -88,3 +88,23 @@ test('a synthesis is made with the keyboard alone, through the speaker catalogue
   await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
   await expect(page.getByText('配音员：云飞')).toBeVisible()
 })
+
+test('a notice with a long link fits a narrow screen and leaves the back button free', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 })
+  await enterApp(page, service.url)
+  await page.locator('textarea').fill('今天天气很好')
+  await page.getByRole('button', { name: '合成语音' }).click()
+  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
+  await page.getByText('复制浏览器下载').click()
+  const notice = page.getByRole('status').filter({ hasText: '已经复制成功。' })
+  await expect(notice).toBeVisible()
+  const box = (await notice.boundingBox())!
+  expect(box.x).toBeGreaterThanOrEqual(0)
+  expect(box.x + box.width).toBeLessThanOrEqual(320)
+  // The back button is reached at once, not after the notice has gone.
+  await topPage(page).getByRole('button', { name: '返回' }).click({ timeout: 1_000 })
+  await expect(page.getByRole('heading', { name: '语音合成结果' })).toHaveCount(0)
+})
