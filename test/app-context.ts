@@ -2,7 +2,8 @@ import { registry } from '@/core/registry'
 import { Global } from '@/config/global'
 import { resetKnownUser } from '@/config/known-user'
 import { forgetAuthStates } from '@/business-service/we-chat-auth-state'
-import { settings } from '@/config/settings'
+import { Capabilities, type Feature } from '@/config/capabilities'
+import { settings, type Settings } from '@/config/settings'
 import { PlatformToken, type Platform } from '@/platform'
 import { FakeAnalytics } from '@/platform/analytics/fake'
 import { FakeApp } from '@/platform/app/fake'
@@ -47,7 +48,12 @@ export interface AppContextOptions {
   buildNumber?: () => string
   /** The client's time limit for one call; the build's setting unless given. */
   callTimeoutMs?: number
+  /** Settings that differ from the build's for this test; every other one is the build's. */
+  settings?: Partial<Settings>
 }
+
+/** The build's settings, which every fresh context starts from again. */
+const buildSettings: Readonly<Settings> = { ...settings }
 
 /** No service listens here: a test that forgets to name one fails at once. */
 const nowhere = 'http://127.0.0.1:9'
@@ -61,6 +67,7 @@ export function freshAppContext(options: AppContextOptions = {}): FakePlatform {
   Global.reset()
   resetKnownUser()
   forgetAuthStates()
+  changeSettings({ ...buildSettings, ...options.settings })
   const fakes = fakePlatform(options.stored ?? {})
   registry.put(PlatformToken, fakes)
   registry.put(
@@ -73,6 +80,16 @@ export function freshAppContext(options: AppContextOptions = {}): FakePlatform {
     }),
   )
   return fakes
+}
+
+/** Changes settings within one test; the next fresh context returns to the build's. */
+export function changeSettings(changes: Partial<Settings>): void {
+  Object.assign(settings, changes)
+}
+
+/** Has the service offer `features` from now on, as though it had answered with them. */
+export function offerFeatures(features: readonly Feature[]): void {
+  registry.put(Capabilities, new Capabilities(features))
 }
 
 function fakePlatform(stored: Record<string, string>): FakePlatform {

@@ -8,7 +8,6 @@ import { ServicePaths } from '@/utils/service-paths'
 import type { UserCenterController } from '@/views/user-center/user-center-controller'
 import { WeChatService, bindingUnavailableMessage } from './we-chat-service'
 import { authorisationHoldMs, newAuthState } from './we-chat-auth-state'
-import { capabilities } from '@/config/capabilities'
 import {
   envelope,
   type FakeReply,
@@ -16,7 +15,13 @@ import {
   startFakeSpeechService,
   type FakeSpeechService,
 } from '../../test/fake-speech-service'
-import { freshAppContext, userResultJson, type FakePlatform } from '../../test/app-context'
+import {
+  changeSettings,
+  freshAppContext,
+  offerFeatures,
+  userResultJson,
+  type FakePlatform,
+} from '../../test/app-context'
 
 const tokenPath = '/sns/oauth2/access_token'
 const profilePath = '/sns/userinfo'
@@ -70,10 +75,6 @@ const weChatText = (body: unknown) => ({ text: JSON.stringify(body) })
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.weChatApiBaseUrl = service.url
-  // A build that sets the secret, for a service that cannot exchange codes (the fake, unless a
-  // test has it advertise the exchange).
-  settings.weChatAppSecret = 'b'.repeat(32)
 })
 afterAll(() => service.close())
 
@@ -82,6 +83,9 @@ beforeEach(async () => {
   fakes = freshAppContext({
     serviceUrl: service.url,
     stored: { user: JSON.stringify(envelope(userResultJson())) },
+    // A build that sets the secret, for a service that cannot exchange codes (the fake, unless a
+    // test has it advertise the exchange).
+    settings: { weChatApiBaseUrl: service.url, weChatAppSecret: 'b'.repeat(32) },
   })
   await Global.systemInit()
   await Global._registerDefaultUser()
@@ -375,7 +379,7 @@ describe('a binding through the service', () => {
   const codePath = ServicePaths.bindWeChatByCode
 
   beforeEach(() => {
-    capabilities.reset(['wechatCodeBind'])
+    offerFeatures(['wechatCodeBind'])
     service.on('POST', codePath, { json: envelope(boundUser) })
   })
 
@@ -407,18 +411,14 @@ describe('a binding through the service', () => {
   })
 
   it('is the only way when the build carries no secret', async () => {
-    settings.weChatAppSecret = ''
-    try {
-      new WeChatService().listenWeChatResponse(pageController())
-      fakes.weChat.emit(auth())
-      await vi.waitFor(() => expect(service.requests).toHaveLength(1))
-      capabilities.reset()
-      fakes.weChat.emit(auth())
-      await vi.waitFor(() => expect(noticeBar.message.value).toBe(bindingUnavailableMessage))
-      await settle()
-      expect(service.requests.map((r) => r.path)).toEqual([codePath])
-    } finally {
-      settings.weChatAppSecret = 'b'.repeat(32)
-    }
+    changeSettings({ weChatAppSecret: '' })
+    new WeChatService().listenWeChatResponse(pageController())
+    fakes.weChat.emit(auth())
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1))
+    offerFeatures([])
+    fakes.weChat.emit(auth())
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe(bindingUnavailableMessage))
+    await settle()
+    expect(service.requests.map((r) => r.path)).toEqual([codePath])
   })
 })

@@ -74,7 +74,7 @@ export class WeChatService {
    */
   static async bindWeChat(): Promise<void> {
     // Not sent to WeChat and back for nothing: say at once when no binding can come of it.
-    if (!capabilities.has('wechatCodeBind') && !exchangesCodesItself()) {
+    if (!capabilities().has('wechatCodeBind') && !exchangesCodesItself()) {
       showNotice(bindingUnavailableMessage)
       return
     }
@@ -160,7 +160,8 @@ export class WeChatService {
    * build that carries the application secret may exchange it here, for a service that cannot.
    */
   async _bind(code: string, state: string, controller: UserInfoController): Promise<void> {
-    if (capabilities.has('wechatCodeBind')) return this._bindThroughService(code, state, controller)
+    if (capabilities().has('wechatCodeBind'))
+      return this._bindThroughService(code, state, controller)
     if (exchangesCodesItself()) return this._requestWeChatApi(code, controller)
     showNotice(bindingUnavailableMessage)
   }

@@ -25,9 +25,9 @@ beforeEach(() => {
 describe('capabilities', () => {
   it('offers what the service advertises, and only that', async () => {
     service.advertise(['wechatCodeBind', 'somethingNew'])
-    await capabilities.load()
-    expect(capabilities.has('wechatCodeBind')).toBe(true)
-    expect(capabilities.has('userCredential')).toBe(false)
+    await capabilities().load()
+    expect(capabilities().has('wechatCodeBind')).toBe(true)
+    expect(capabilities().has('userCredential')).toBe(false)
     const request = service.requests.at(-1)!
     expect([request.method, request.path]).toEqual(['GET', capabilitiesPath])
   })
@@ -46,8 +46,8 @@ describe('capabilities', () => {
 
   it.each(unusable)('offers nothing on %s, and the start goes on', async (_case, reply) => {
     service.once('GET', capabilitiesPath, reply)
-    await expect(capabilities.load()).resolves.toBeUndefined()
-    expect(capabilities.has('wechatCodeBind')).toBe(false)
+    await expect(capabilities().load()).resolves.toBeUndefined()
+    expect(capabilities().has('wechatCodeBind')).toBe(false)
   })
 
   it('does not hold up the start for a slow service, and takes its answer when it comes', async () => {
@@ -55,18 +55,18 @@ describe('capabilities', () => {
       delayMs: 300,
       json: envelope({ features: ['wechatCodeBind'] }),
     })
-    const offered = computed(() => capabilities.has('wechatCodeBind'))
-    await capabilities.load(50)
+    const offered = computed(() => capabilities().has('wechatCodeBind'))
+    await capabilities().load(50)
     expect(offered.value).toBe(false)
-    await capabilities.load()
+    await capabilities().load()
     expect(offered.value).toBe(true)
   })
 
   it('asks once however often it is loaded', async () => {
     service.advertise(['wechatCodeBind'])
     service.clearRequests()
-    await Promise.all([capabilities.load(), capabilities.load()])
-    await capabilities.load()
+    await Promise.all([capabilities().load(), capabilities().load()])
+    await capabilities().load()
     expect(service.requests.filter((r) => r.path === capabilitiesPath)).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
-import { shallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import { log } from '@/core/log'
+import { registry } from '@/core/registry'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 
@@ -32,8 +33,13 @@ function featuresOf(data: unknown): string[] {
  * computed value re-renders when the answer comes in.
  */
 export class Capabilities {
-  private readonly offered = shallowRef<ReadonlySet<string>>(new Set())
+  private readonly offered: ShallowRef<ReadonlySet<string>>
   private loading: Promise<void> | undefined
+
+  /** `features` are offered from the start, as though the service had answered with them. */
+  constructor(features: readonly Feature[]) {
+    this.offered = shallowRef(new Set(features))
+  }
 
   has(feature: Feature): boolean {
     return this.offered.value.has(feature)
@@ -51,12 +57,6 @@ export class Capabilities {
     clearTimeout(timer)
   }
 
-  /** Forgets the answer (tests), or takes `features` as the service's answer. */
-  reset(features: readonly Feature[] = []): void {
-    this.loading = undefined
-    this.offered.value = new Set(features)
-  }
-
   private async ask(): Promise<void> {
     try {
       const response = await DioUtil.get(ServicePaths.capabilities)
@@ -68,5 +68,11 @@ export class Capabilities {
   }
 }
 
-/** The app's one view of its speech service's capabilities. */
-export const capabilities = new Capabilities()
+/**
+ * The app's one view of its speech service's capabilities, kept in the registry for the life of
+ * the app (a test hands in its own with `registry.put`).
+ */
+export function capabilities(): Capabilities {
+  if (!registry.isRegistered(Capabilities)) registry.put(Capabilities, new Capabilities([]))
+  return registry.find(Capabilities)
+}

@@ -62,7 +62,7 @@ export class Global {
     void Global.preferences?.setString('userAgreeClick', '1')
     Global.initWeChatApi()
     Global.startAnalytics()
-    await capabilities.load()
+    await capabilities().load()
     Global.useDevWeChatWhenOffered()
     await Global._registerDefaultUser()
   }
@@ -125,7 +125,6 @@ export class Global {
     Global.preferences = undefined
     Global._packageInfo = undefined
     Global._userEntity = new UserEntity()
-    capabilities.reset()
   }
 
   /**
@@ -158,7 +157,7 @@ export class Global {
    * open platform and offers it; on a phone the real WeChat app is always the one.
    */
   private static useDevWeChatWhenOffered(): void {
-    if (!Capacitor.isNativePlatform() && capabilities.has('wechatDevApp')) {
+    if (!Capacitor.isNativePlatform() && capabilities().has('wechatDevApp')) {
       registry.put(PlatformToken, { ...platform(), weChat: createDevWeChatApp() })
     }
   }

@@ -25,8 +25,8 @@ export interface UserAnswer {
 export type StoredUserFate = 'keep' | 'register' | UserAnswer
 
 export async function upgradeStoredUser(stored: UserEntity): Promise<StoredUserFate> {
-  if (credentialOf(stored) !== '' || !capabilities.has('userCredential')) return 'keep'
-  if (!capabilities.has('userCredentialClaim')) return 'register'
+  if (credentialOf(stored) !== '' || !capabilities().has('userCredential')) return 'keep'
+  if (!capabilities().has('userCredentialClaim')) return 'register'
   const { id, deviceId, createTime } = stored.result
   // The id alone proves nothing (it travels in addresses): the claim repeats what only the
   // user's own record holds.

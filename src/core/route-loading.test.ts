@@ -6,6 +6,7 @@ import { navigator, type RouteEntry } from './navigator'
 import { registry } from './registry'
 import { prefetchWhenIdle } from './route-prefetch'
 import AppShell from './AppShell.vue'
+import { closeEverything } from '../../test/app-teardown'
 
 class LazyController extends Controller {
   readonly speechId = navigator.parameters.speechId
@@ -63,10 +64,7 @@ beforeEach(() => {
   mount(AppShell)
   navigator.toNamed('/home')
 })
-afterEach(() => {
-  navigator.reset()
-  registry.reset()
-})
+afterEach(() => closeEverything())
 
 const routes = () =>
   navigator.stack.map((entry) => (entry.kind === 'page' ? entry.route : 'overlay'))

@@ -15,7 +15,7 @@ import {
   installSpeechPlayFakes,
   openSpeechPlay,
 } from './speech-play-test-kit'
-import type { FakePlatform } from '../../../test/app-context'
+import { changeSettings, type FakePlatform } from '../../../test/app-context'
 
 const folder = '/storage/emulated/0/Download/0ZOD/'
 const audio = 'https://cdn.example.test/speech/2a9f.mp3?sign=ab12&expires=9'
@@ -122,8 +122,6 @@ describe('download to the phone', () => {
   })
 
   describe('that fails', () => {
-    const silence = settings.downloadSilenceTimeoutMs
-    afterEach(() => void (settings.downloadSilenceTimeoutMs = silence))
     /** The audio on the fake service, which answers HEAD with `status`. */
     function audioThere(status: number): string {
       service.on('HEAD', '/files/speech/', { status })
@@ -151,7 +149,7 @@ describe('download to the phone', () => {
     })
 
     it('gives up a download that reports no progress for too long, and a tap tries again', async () => {
-      settings.downloadSilenceTimeoutMs = 100
+      changeSettings({ downloadSilenceTimeoutMs: 100 })
       await openFinished({ speechUrl: audioThere(200) })
       await tapDownload()
       fakes.fileDownload.downloads[0].progress(100, 1000)

@@ -36,9 +36,6 @@ let wrapper: VueWrapper
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
-  settings.weChatApiBaseUrl = service.url
-  // A build with the secret, exchanging codes itself for a service of the original protocol.
-  settings.weChatAppSecret = 'b'.repeat(32)
 })
 afterAll(() => service.close())
 
@@ -57,6 +54,8 @@ async function openPage(user: Record<string, unknown>): Promise<void> {
   fakes = freshAppContext({
     serviceUrl: service.url,
     stored: { user: JSON.stringify(envelope(user)) },
+    // A build with the secret, exchanging codes itself for a service of the original protocol.
+    settings: { weChatApiBaseUrl: service.url, weChatAppSecret: 'b'.repeat(32) },
   })
   await Global.systemInit()
   await Global._registerDefaultUser()

@@ -6,8 +6,8 @@ import { List } from 'vant'
 import AppShell from '@/core/AppShell.vue'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
-import { hideNotice, noticeBar, tapNoticeAction } from '@/core/ui/notice-bar'
-import { capabilities } from '@/config/capabilities'
+import { noticeBar, tapNoticeAction } from '@/core/ui/notice-bar'
+import type { Feature } from '@/config/capabilities'
 import { Global } from '@/config/global'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { ServicePaths } from '@/utils/service-paths'
@@ -15,6 +15,8 @@ import { historyRecord } from '@/records/__fixtures__/speech-answers'
 import { IndexController } from '@/views/index/index-controller'
 import { prepareIndex, strip, userId } from '@/views/index/index-test-support'
 import { UserSpeechBinding } from './user-speech-binding'
+import { closeEverything } from '../../../test/app-teardown'
+import { offerFeatures } from '../../../test/app-context'
 import { UserSpeechController } from './user-speech-controller'
 import UserSpeechPage from './UserSpeechPage.vue'
 import {
@@ -86,7 +88,7 @@ async function openLibrary(
   stored: Record<string, string> = {},
 ) {
   await prepareIndex(service, { recent: ['a', 'b'], stored })
-  capabilities.reset(features as never)
+  offerFeatures(features as readonly Feature[])
   serve(historyPrefix, () => history)
   navigator.setRoutes([
     { name: '/userSpeech', binding: new UserSpeechBinding(), page: UserSpeechPage },
@@ -132,9 +134,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper.unmount()
-  navigator.reset()
-  registry.reset()
-  hideNotice()
+  closeEverything()
 })
 
 describe('the library of the history tab', () => {
@@ -149,8 +149,6 @@ describe('the library of the history tab', () => {
     await openLibrary([entry('x1')], [])
     expect(wrapper.text()).not.toContain('本机文件')
     wrapper.unmount()
-    navigator.reset()
-    registry.reset()
     const saved = { path: '/d/a.mp3', speechId: 'x1', title: 't', speakerName: '', savedAt: 1 }
     await openLibrary([entry('x1')], [], { downloadedSpeeches: JSON.stringify([saved]) })
     await tap(wrapper, '本机文件')

@@ -61,15 +61,15 @@ export class SpeechLibrary {
   }
 
   get canSearch(): boolean {
-    return capabilities.has('speechSearch')
+    return capabilities().has('speechSearch')
   }
 
   get canDelete(): boolean {
-    return capabilities.has('speechDelete')
+    return capabilities().has('speechDelete')
   }
 
   get canFavourite(): boolean {
-    return capabilities.has('speechFavourite')
+    return capabilities().has('speechFavourite')
   }
 
   /** One page: of the search while a keyword or the favourites filter applies, else the history. */
