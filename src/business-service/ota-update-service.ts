@@ -1,3 +1,4 @@
+import { failureMessages } from '@/core/failures'
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { log } from '@/core/log'
@@ -10,7 +11,6 @@ import { ServicePaths } from '@/utils/service-paths'
 import { UpdateDownload } from './update-download'
 
 /** Shown when the update cannot even start. */
-export const updateFailedMessage = '更新失败，请到应用市场更新'
 
 /** The pause between closing the update dialog and the download's start. */
 const stepDelayMs = 1000
@@ -61,7 +61,7 @@ export class OtaUpdateService {
       if (!pr.isShowing()) await pr.show()
     } catch (error) {
       log('update failed: ', error)
-      showAlert(updateFailedMessage)
+      showAlert(failureMessages.update)
       return
     }
     await sleep(stepDelayMs)
@@ -121,7 +121,7 @@ export class OtaUpdateService {
       await platform().updateInstaller.openStorePage({ url: settings.appStorePageUrl })
     } catch (error) {
       log('update failed: ', error)
-      showAlert(updateFailedMessage)
+      showAlert(failureMessages.update)
     }
   }
 }

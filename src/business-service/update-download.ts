@@ -1,3 +1,4 @@
+import { failureMessages } from '@/core/failures'
 import { log } from '@/core/log'
 import { watchSilence, type SilenceWatch } from '@/core/silence-watch'
 import { settings } from '@/config/settings'
@@ -12,7 +13,6 @@ import type {
 
 export const permissionRefusedMessage = '权限不足，安装失败.'
 /** Shown for a download or installer failure; the store is where the user can still update. */
-export const downloadFailedMessage = '更新失败，请到应用市场更新'
 /**
  * The progress dialog cannot be dismissed by the user, so after a failure it keeps the reason on
  * screen this long, then goes away and the notice bar repeats the reason.
@@ -36,8 +36,8 @@ export class UpdateDownload {
     this.silence = watchSilence(settings.downloadSilenceTimeoutMs, () => {
       log('update download made no progress')
       this.stopListening()
-      this.pr.update(downloadFailedMessage)
-      this.leaveAfterFailure(downloadFailedMessage)
+      this.pr.update(failureMessages.update)
+      this.leaveAfterFailure(failureMessages.update)
     })
     try {
       await this.installer.start({ url, fileName })
@@ -45,7 +45,7 @@ export class UpdateDownload {
       log('update installer failed: ', error)
       this.stopListening()
       this.pr.hide()
-      showAlert(downloadFailedMessage)
+      showAlert(failureMessages.update)
     }
   }
 
@@ -70,8 +70,8 @@ export class UpdateDownload {
       case 'internalError':
         log('update installer reported ', event.status, ' ', event.value)
         this.stopListening()
-        this.pr.update(downloadFailedMessage)
-        return this.leaveAfterFailure(downloadFailedMessage)
+        this.pr.update(failureMessages.update)
+        return this.leaveAfterFailure(failureMessages.update)
       case 'alreadyRunning':
         // The download under way keeps reporting to the same dialog.
         return

@@ -14,6 +14,14 @@ export const failureMessages = {
   incomplete: '服务器的回答不完整，请稍后重试',
   /** The audio file is no longer kept on the service. */
   audioGone: '语音文件已不在服务器上（仅保留一周），请重新合成',
+  /** A change to the user's own records that the service did not make, without saying why. */
+  operation: '操作失败，请稍后重试',
+  /** A list whose next part could not be fetched; tapping asks again. */
+  loadRetry: '加载失败，点击重试',
+  /** A wait for the service that lost its connection and keeps trying. */
+  reconnecting: '网络连接中断，正在重新连接...',
+  /** A new version that could not be fetched or installed in the app. */
+  update: '更新失败，请到应用市场更新',
 } as const
 
 /** Whether the connection failed the call: no answer came, or one outside 200 to 299. */

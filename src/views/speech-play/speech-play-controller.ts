@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
-import { reportFailure } from '@/core/failures'
+import { failureMessages, reportFailure } from '@/core/failures'
 import { showNotice } from '@/core/ui/notice-bar'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { Global } from '@/config/global'
@@ -29,7 +29,6 @@ export const synthesisFailedMessage = '语音合成失败，请重新合成'
 export const nothingToCopyMessage = '没有可复制的文字'
 export const nothingToResynthesiseMessage = '找不到这次合成的文字，请回到首页重新合成'
 const waitingStatus = '合成中，请等待...'
-const reconnectingStatus = '网络连接中断，正在重新连接...'
 
 /** The service's reason for a failed synthesis, as text. */
 function failureReasonOf(errorReason: unknown): string {
@@ -261,7 +260,7 @@ export class SpeechPlayController extends Controller {
   private _syncWaitingOverlay(): void {
     const shown = this.waiting && !this.covered && !this.isClosed
     if (shown) {
-      const status = this.state.reconnecting ? reconnectingStatus : waitingStatus
+      const status = this.state.reconnecting ? failureMessages.reconnecting : waitingStatus
       showLoading(status, { mask: false })
     } else if (this.overlayShown) {
       dismissLoading()

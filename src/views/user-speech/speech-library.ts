@@ -1,6 +1,6 @@
 import { log } from '@/core/log'
 import { registry } from '@/core/registry'
-import { reportFailure } from '@/core/failures'
+import { failureMessages, reportFailure } from '@/core/failures'
 import { showDialog } from '@/core/ui/dialog'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { showNotice } from '@/core/ui/notice-bar'
@@ -28,7 +28,7 @@ export const deletionBatch = 100
 
 /** A refused or failed library call: the service's words, else the failure's own. */
 function refusal(entity: LibraryActionEntity): string {
-  return entity.get('message') || '操作失败，请稍后重试'
+  return entity.get('message') || failureMessages.operation
 }
 
 /** What the library asks of the history it belongs to. */
@@ -172,7 +172,7 @@ export class SpeechLibrary {
       if (isSuccess(entity)) return entity
       showNotice(refusal(entity))
     } catch (error) {
-      reportFailure(what, error, { otherwise: '操作失败，请稍后重试' })
+      reportFailure(what, error, { otherwise: failureMessages.operation })
     }
     return undefined
   }
