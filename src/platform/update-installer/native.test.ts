@@ -1,18 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 
 /** The native side: refuses the first subscription, as a build without the plugin would. */
-const plugin = vi.hoisted(() => ({
-  subscriptions: [] as Array<(event: Record<string, unknown>) => void>,
-  refuseNext: true,
-  addListener(_event: string, deliver: (event: Record<string, unknown>) => void) {
-    if (plugin.refuseNext) {
-      plugin.refuseNext = false
-      return Promise.reject(new Error('"BrisaUpdateInstaller" plugin is not implemented'))
-    }
-    plugin.subscriptions.push(deliver)
-    return Promise.resolve({ remove: async () => {} })
-  },
-}))
+const plugin = await vi.hoisted(async () => {
+  const { refusingPlugin } = await import('../../../test/refusing-plugin')
+  return refusingPlugin('BrisaUpdateInstaller')
+})
 
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => plugin }))
 
