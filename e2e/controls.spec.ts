@@ -108,3 +108,57 @@ test('a notice with a long link fits a narrow screen and leaves the back button 
   await topPage(page).getByRole('button', { name: '返回' }).click({ timeout: 1_000 })
   await expect(page.getByRole('heading', { name: '语音合成结果' })).toHaveCount(0)
 })
+
+test('more than four recent speakers scroll sideways at full size', async ({ page, service }) => {
+  await page.route('**/speaker/getUserRecentSpeaker/**', async (route) => {
+    const answer = await (await route.fetch()).json()
+    answer.result = [...answer.result, ...answer.result].slice(0, 7)
+    await route.fulfill({ json: answer })
+  })
+  await page.setViewportSize({ width: 320, height: 700 })
+  await enterApp(page, service.url)
+  const tiles = page.locator('.speaker-strip__tile')
+  await expect(tiles).toHaveCount(8)
+  for (const box of await tiles.evaluateAll((all) => all.map((tile) => tile.clientWidth))) {
+    expect(box).toBeGreaterThanOrEqual(56)
+  }
+  const strip = page.locator('.speaker-strip')
+  expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+  await expect(tiles.last()).toContainText('更多主播')
+})
+
+test('a catalogue keeps its app bar and back button while its list scrolls', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 320, height: 420 })
+  await enterApp(page, service.url)
+  await page.getByText('参考范文').click()
+  const catalogue = topPage(page)
+  await expect(catalogue.locator('.essay-card').first()).toBeVisible()
+  await catalogue.evaluate((layer) => layer.scrollTo(0, layer.scrollHeight))
+  await expect.poll(() => catalogue.evaluate((layer) => layer.scrollTop)).toBeGreaterThan(200)
+  const back = catalogue.getByRole('button', { name: '返回' })
+  await expect(back).toBeInViewport()
+  await back.click()
+  await expect(page.getByRole('heading', { name: '参考范文' })).toHaveCount(0)
+})
+
+test('the waiting notice stays on one line on a narrow screen', async ({ page, service }) => {
+  await page.setViewportSize({ width: 320, height: 700 })
+  await enterApp(page, service.url)
+  await page.route('**/speech/getSpeechInfoApp', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await page.locator('textarea').fill('今天天气很好')
+  await page.getByRole('button', { name: '合成语音' }).click()
+  const status = page.locator('.van-toast__text', { hasText: '合成中，请等待...' })
+  await expect(status).toBeVisible()
+  const lines = await status.evaluate((text) => {
+    const range = document.createRange()
+    range.selectNodeContents(text)
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+  })
+  expect(lines).toBe(1)
+})
