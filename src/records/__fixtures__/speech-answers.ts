@@ -148,6 +148,22 @@ export function historyRecord(id: string, synthStatus: number) {
   }
 }
 
+/** The answer for page `page` of a history of `total` entries, `size` a page, holding `records`. */
+export function historyPageAnswer(records: object[], page: number, total: number, size: number) {
+  return envelope({
+    records,
+    total,
+    size,
+    current: page,
+    orders: [],
+    optimizeCountSql: true,
+    searchCount: true,
+    countId: null,
+    maxLimit: null,
+    pages: Math.ceil(total / size),
+  })
+}
+
 export const historyPage = envelope({
   records: [historyRecord('sp2', 1), historyRecord('sp1', 0)],
   total: 2,

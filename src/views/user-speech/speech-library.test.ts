@@ -11,7 +11,7 @@ import type { Feature } from '@/config/capabilities'
 import { Global } from '@/config/global'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { ServicePaths } from '@/utils/service-paths'
-import { historyRecord } from '@/records/__fixtures__/speech-answers'
+import { historyPageAnswer, historyRecord } from '@/records/__fixtures__/speech-answers'
 import { IndexController } from '@/views/index/index-controller'
 import { prepareIndex, strip, userId } from '@/views/index/index-test-support'
 import { UserSpeechBinding } from './user-speech-binding'
@@ -49,20 +49,7 @@ function entry(id: string, overrides: Record<string, unknown> = {}): Entry {
 
 /** A page answer over `all`, ten a page. */
 function pageAnswer(all: Entry[], page: number) {
-  const records = all.slice((page - 1) * 10, page * 10)
-  const pages = Math.ceil(all.length / 10)
-  return envelope({
-    records,
-    total: all.length,
-    size: 10,
-    current: page,
-    orders: [],
-    optimizeCountSql: true,
-    searchCount: true,
-    countId: null,
-    maxLimit: null,
-    pages,
-  })
+  return historyPageAnswer(all.slice((page - 1) * 10, page * 10), page, all.length, 10)
 }
 
 const pageOf = (request: FakeRequest) => Number(request.path.split('/').pop())

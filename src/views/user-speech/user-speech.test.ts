@@ -12,7 +12,7 @@ import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import { UserEntity } from '@/records/user-entity'
 import { ServicePaths } from '@/utils/service-paths'
-import { historyRecord } from '@/records/__fixtures__/speech-answers'
+import { historyPageAnswer, historyRecord } from '@/records/__fixtures__/speech-answers'
 import { UserSpeechBinding } from './user-speech-binding'
 import { UserSpeechController } from './user-speech-controller'
 import { speedText } from './speech-item-view'
@@ -42,21 +42,9 @@ afterAll(() => service.close())
 
 /** One page of a history of `total` syntheses, `size` a page; entries are named "p<page>-<n>". */
 function historyAnswer(page: number, total: number, size = 10) {
-  const pages = Math.ceil(total / size)
   const count = Math.max(0, Math.min(size, total - (page - 1) * size))
   const records = Array.from({ length: count }, (_, n) => historyRecord(`p${page}-${n}`, n % 2))
-  return envelope({
-    records,
-    total,
-    size,
-    current: page,
-    orders: [],
-    optimizeCountSql: true,
-    searchCount: true,
-    countId: null,
-    maxLimit: null,
-    pages,
-  })
+  return historyPageAnswer(records, page, total, size)
 }
 
 function pageOf(request: FakeRequest): number {
