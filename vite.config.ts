@@ -63,6 +63,9 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['test/setup-dom.ts'],
       restoreMocks: true,
+      // A test that hangs fails after this; passing tests end long before it.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
     },
   }
 })

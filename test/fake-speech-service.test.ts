@@ -11,20 +11,22 @@ import {
 } from './fake-speech-service'
 
 let fake: FakeSpeechService
+let runDir: string
 let staticDir: string
 
 beforeAll(async () => {
-  staticDir = await mkdtemp(join(tmpdir(), 'fake-static-'))
-  await mkdir(join(staticDir, 'assets'))
+  // The folder served and a file just beside it, private to this run
+  runDir = await mkdtemp(join(tmpdir(), 'fake-static-'))
+  staticDir = join(runDir, 'site')
+  await mkdir(join(staticDir, 'assets'), { recursive: true })
   await writeFile(join(staticDir, 'index.html'), '<title>应用</title>')
   await writeFile(join(staticDir, 'assets', 'app.js'), 'console.log(1)')
-  await writeFile(join(tmpdir(), 'outside-fake-static.txt'), 'secret')
+  await writeFile(join(runDir, 'outside-fake-static.txt'), 'secret')
   fake = await startFakeSpeechService({ staticDir })
 })
 afterAll(async () => {
   await fake.close()
-  await rm(staticDir, { recursive: true })
-  await rm(join(tmpdir(), 'outside-fake-static.txt'))
+  await rm(runDir, { recursive: true })
 })
 
 const call = (path: string, init?: RequestInit) => fetch(fake.url + path, init)

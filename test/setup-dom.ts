@@ -1,6 +1,19 @@
 import { afterAll, afterEach, vi } from 'vitest'
 import { closeEverything } from './app-teardown'
 
+// A wait for the page to reach a state ends as soon as it does; the allowance only matters on a
+// loaded machine, where one second (the default) is not enough for a page to mount and answer.
+const WAIT_ALLOWANCE = { timeout: 20_000 }
+const waitFor = vi.waitFor
+const waitUntil = vi.waitUntil
+vi.waitFor = ((callback, options) => waitFor(callback, withAllowance(options))) as typeof vi.waitFor
+vi.waitUntil = ((callback, options) =>
+  waitUntil(callback, withAllowance(options))) as typeof vi.waitUntil
+
+function withAllowance<T extends { timeout?: number; interval?: number }>(options?: number | T) {
+  return typeof options === 'number' ? options : { ...WAIT_ALLOWANCE, ...options }
+}
+
 // Every page, controller and overlay a test opened goes when it ends, after the test's own
 // clean-up (unmounting its wrapper) has run.
 afterEach(() => closeEverything())

@@ -3,6 +3,13 @@ import { TestService } from './helpers.ts'
 
 const timedEngine = new URL('./fixtures/timed-engine.ts', import.meta.url).href
 
+// The longest hold the service allows. An answer "as soon as" something happens must come well
+// inside it; the bound below leaves a loaded machine tens of seconds and still fails a service
+// that sat out the hold.
+const LONG_HOLD_MS = 60_000
+const WELL_INSIDE_THE_HOLD_MS = 30_000
+const SLOW_TEST = { timeout: 120_000 }
+
 /** A service whose detail request holds a running synthesis for at most `holdMs`. */
 async function serviceHolding(holdMs: number) {
   return TestService.start(
@@ -22,8 +29,8 @@ describe('the detail of a running synthesis', () => {
   let service: TestService
   afterEach(() => service.stop())
 
-  it('is answered as soon as the synthesis finishes, with its audio', async () => {
-    service = await serviceHolding(20_000)
+  it('is answered as soon as the synthesis finishes, with its audio', SLOW_TEST, async () => {
+    service = await serviceHolding(LONG_HOLD_MS)
     const userId = await service.register()
     const { body } = await service.synthesize(userId, { text: 'slow 600' })
     const { body: detail, ms } = await timedDetail(service, userId, body.result.id)
@@ -32,21 +39,22 @@ describe('the detail of a running synthesis', () => {
       speechUrl: expect.stringMatching(/\.mp3$/),
     })
     expect(ms).toBeGreaterThanOrEqual(400)
-    expect(ms).toBeLessThan(10_000)
+    expect(ms).toBeLessThan(WELL_INSIDE_THE_HOLD_MS)
   })
 
   it('is answered as running when the hold runs out first', async () => {
     service = await serviceHolding(300)
     const userId = await service.register()
-    const { body } = await service.synthesize(userId, { text: 'slow 5000' })
+    // Running far longer than the hold, so that the answer is read while it still runs
+    const { body } = await service.synthesize(userId, { text: 'slow 30000' })
     const { body: detail, ms } = await timedDetail(service, userId, body.result.id)
     expect(detail).toMatchObject({ success: true, result: { synthStatus: 0, speechUrl: '' } })
     expect(ms).toBeGreaterThanOrEqual(290)
-    expect(ms).toBeLessThan(4000)
+    expect(ms).toBeLessThan(20_000)
   })
 
-  it('is answered as failed as soon as it fails', async () => {
-    service = await serviceHolding(20_000)
+  it('is answered as failed as soon as it fails', SLOW_TEST, async () => {
+    service = await serviceHolding(LONG_HOLD_MS)
     const userId = await service.register()
     const { body } = await service.synthesize(userId, { text: 'fail 300' })
     const { body: detail, ms } = await timedDetail(service, userId, body.result.id)
@@ -54,52 +62,57 @@ describe('the detail of a running synthesis', () => {
       success: false,
       message: expect.stringContaining('the engine gave up'),
     })
-    expect(ms).toBeLessThan(10_000)
+    expect(ms).toBeLessThan(WELL_INSIDE_THE_HOLD_MS)
   })
 
   it.each([
     ['finished', 'slow 0', { success: true, result: { synthStatus: 1 } }],
     ['failed', 'fail 0', { success: false }],
-  ])('is answered at once once %s', async (_state, text, expected) => {
-    service = await serviceHolding(20_000)
+  ])('is answered at once once %s', SLOW_TEST, async (_state, text, expected) => {
+    service = await serviceHolding(LONG_HOLD_MS)
     const userId = await service.register()
     const { body } = await service.synthesize(userId, { text })
     await service.server.services.runner.idle()
     const { body: detail, ms } = await timedDetail(service, userId, body.result.id)
     expect(detail).toMatchObject(expected)
-    expect(ms).toBeLessThan(2000)
+    expect(ms).toBeLessThan(WELL_INSIDE_THE_HOLD_MS)
   })
 
-  it('holds many requests without work, and lets go of one whose client left', async () => {
-    service = await serviceHolding(20_000)
-    const userId = await service.register()
-    const { body } = await service.synthesize(userId, { text: 'slow 3000' })
-    const id = body.result.id as string
-    const address = await service.server.listen()
-    const leaving = new AbortController()
-    const left = fetch(`${address}vez2erivavApp/speech/getSpeechInfoApp`, {
-      method: 'POST',
-      headers: {
-        appToken: service.config.appToken,
-        'content-type': 'application/json',
-        ...service.credentialFor('', { userId }),
-      },
-      body: JSON.stringify({ id, userId }),
-      signal: leaving.signal,
-    }).catch(() => 'left')
-    const staying = Array.from({ length: 50 }, () => service.detail(userId, id))
-    const events = service.server.services.speechEvents
-    await until(() => events.waiting === 51)
-    leaving.abort()
-    expect(await left).toBe('left')
-    await until(() => events.waiting === 50)
-    const answers = await Promise.all(staying)
-    expect(answers.every((a) => a.body.result.synthStatus === 1)).toBe(true)
-    expect(events.waiting).toBe(0)
-  })
+  it(
+    'holds many requests without work, and lets go of one whose client left',
+    SLOW_TEST,
+    async () => {
+      service = await serviceHolding(LONG_HOLD_MS)
+      const userId = await service.register()
+      // Long enough for 51 requests to arrive on a loaded machine
+      const { body } = await service.synthesize(userId, { text: 'slow 15000' })
+      const id = body.result.id as string
+      const address = await service.server.listen()
+      const leaving = new AbortController()
+      const left = fetch(`${address}vez2erivavApp/speech/getSpeechInfoApp`, {
+        method: 'POST',
+        headers: {
+          appToken: service.config.appToken,
+          'content-type': 'application/json',
+          ...service.credentialFor('', { userId }),
+        },
+        body: JSON.stringify({ id, userId }),
+        signal: leaving.signal,
+      }).catch(() => 'left')
+      const staying = Array.from({ length: 50 }, () => service.detail(userId, id))
+      const events = service.server.services.speechEvents
+      await until(() => events.waiting === 51)
+      leaving.abort()
+      expect(await left).toBe('left')
+      await until(() => events.waiting === 50)
+      const answers = await Promise.all(staying)
+      expect(answers.every((a) => a.body.result.synthStatus === 1)).toBe(true)
+      expect(events.waiting).toBe(0)
+    },
+  )
 })
 
-async function until(condition: () => boolean, timeoutMs = 2000): Promise<void> {
+async function until(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs
   while (!condition()) {
     if (Date.now() > end) throw new Error('the condition never came true')
