@@ -180,11 +180,13 @@ export class SoakClient {
   async waitUntilSettled(users: SoakUser[], timeoutMs = 300_000): Promise<void> {
     const end = Date.now() + timeoutMs
     for (;;) {
-      const running = (await Promise.all(users.map((u) => this.history(u))))
-        .flat()
-        .filter((row) => row.synthStatus === 0).length
+      // A history cut off by a kill says nothing: ask again once the service is back.
+      const histories = await Promise.all(users.map((u) => this.history(u))).catch(() => null)
+      const running = histories
+        ? histories.flat().filter((row) => row.synthStatus === 0).length
+        : Infinity
       if (running === 0) return
-      if (Date.now() > end) throw new Error(`${running} syntheses still running`)
+      if (Date.now() > end) throw new Error(`syntheses still running (${running})`)
       await pause(500)
     }
   }

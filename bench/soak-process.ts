@@ -18,6 +18,8 @@ export class ServiceProcess {
   private child: ChildProcess | undefined
   private port = 0
   starts = 0
+  /** Audio files the starts' tidying found without any synthesis row, as each start logged. */
+  unrecordedFiles = 0
 
   constructor(private readonly dataDir: string) {}
 
@@ -45,10 +47,17 @@ export class ServiceProcess {
         if (output.includes('running at')) resolve()
       })
       child.stderr?.on('data', (chunk) => (output += chunk.toString()))
+      child.on('close', () => this.countUnrecorded(output))
       child.on('exit', (code) => reject(new Error(`the service ended (${code}): ${output}`)))
     })
     this.child = child
     this.starts++
+  }
+
+  /** Read from a run's whole output once it closed: the log may trail the start line. */
+  private countUnrecorded(output: string): void {
+    const found = /(\d+) of them belonged to no recorded synthesis/.exec(output)
+    if (found) this.unrecordedFiles += Number(found[1])
   }
 
   /** SIGKILL: no chance to finish anything. */
@@ -64,7 +73,7 @@ export class ServiceProcess {
     const child = this.child
     this.child = undefined
     if (!child || child.exitCode !== null) return
-    const exited = new Promise((resolve) => child.once('exit', resolve))
+    const exited = new Promise((resolve) => child.once('close', resolve))
     child.kill(signal)
     await exited
   }

@@ -3,7 +3,9 @@
  * service process is killed (SIGKILL) at random moments and started again on the same data
  * folder; some users delete their account half-way. Then every item is counted: lost (accepted
  * but missing, or finished without audio), duplicated, corrupt (audio not whole) and orphaned
- * (files or rows nobody owns, or audio of a deleted account still served).
+ * (files or rows nobody owns, or audio of a deleted account still served). Files a deletion
+ * left behind are also counted when a later start's tidying finds and removes them, as the
+ * service logs it; counting only the folder at the end would miss those.
  * Run: npx tsx bench/soak-service.ts   (SOAK_USERS, SOAK_SYNTHESES, SOAK_KILLS, SOAK_SEED)
  */
 import fs from 'node:fs'
@@ -62,6 +64,7 @@ async function main() {
   await client.waitUntilSettled(done.filter((u) => !u.deleted))
   const counts = await count(done)
   await service.stop()
+  counts.orphaned += service.unrecordedFiles
   report(done, kills, counts)
   fs.rmSync(dataDir, { recursive: true, force: true })
 }
@@ -133,6 +136,9 @@ function report(users: SoakUser[], kills: number, counts: Awaited<ReturnType<typ
     `  accounts deleted ${users.filter((u) => u.deleted).length}, finished ${counts.finished}, failed ${counts.failed}`,
   )
   for (const [reason, n] of counts.reasons) console.log(`    failed: ${n} x ${reason}`)
+  console.log(
+    `  ${service.starts} starts; audio without a synthesis row their tidying removed: ${service.unrecordedFiles}`,
+  )
   console.log(
     `  lost ${counts.lost}, duplicated ${counts.duplicated}, corrupt ${counts.corrupt}, orphaned ${counts.orphaned}`,
   )

@@ -148,11 +148,17 @@ async function startOn(
 async function tidyDataFolder(services: Services): Promise<void> {
   await services.sweeper.sweep()
   const dataDir = services.config.dataDir
+  const audio = await services.sweeper.tidyAudioFolder()
   const removed =
-    (await services.sweeper.tidyAudioFolder()) +
+    audio.removed +
     (await removeLeftoverParts(path.join(dataDir, 'samples'))) +
     (await removeLeftoverParts(path.join(dataDir, 'bgm')))
   if (removed > 0) services.log(`removed ${removed} unfinished or unused audio files`)
+  if (audio.unrecorded > 0) {
+    services.log(
+      `${audio.unrecorded} of them belonged to no recorded synthesis: a deletion left them`,
+    )
+  }
 }
 
 async function buildApp(services: Services): Promise<FastifyInstance> {

@@ -28,6 +28,8 @@ async function expectNothingLeft(dataDir: string, userId: string, files: string[
   const service = await TestService.start({}, dataDir)
   try {
     expect(audioFiles(dataDir)).toEqual([])
+    // Removed by the deletion itself, not found ownerless by the start's tidying
+    expect(service.logs.join('\n')).not.toContain('no recorded synthesis')
     const db = new Database(path.join(dataDir, 'brisa.sqlite'), { readonly: true })
     const rows = db
       .prepare(
@@ -47,6 +49,21 @@ async function expectNothingLeft(dataDir: string, userId: string, files: string[
     await service.stop()
   }
 }
+
+describe('the tidying at start', () => {
+  it('says when it removes audio of syntheses that have no row at all', async () => {
+    const { dataDir, files } = await userWithAudio(1)
+    const name = path.basename(files[0])
+    const stray = `${'f'.repeat(32)}${path.extname(name)}`
+    fs.copyFileSync(path.join(dataDir, 'audio', name), path.join(dataDir, 'audio', stray))
+    const service = await TestService.start({}, dataDir)
+    await service.stop(false)
+    expect(audioFiles(dataDir)).toEqual([name])
+    expect(service.logs).toContain(
+      '1 of them belonged to no recorded synthesis: a deletion left them',
+    )
+  })
+})
 
 describe('deleting an account', () => {
   it('hides and stops serving everything at once, before the files are gone', async () => {

@@ -53,6 +53,7 @@ export class SpeechStore {
   private readonly markedRows
   private readonly removeMarkedRow
   private readonly servableRow
+  private readonly knownRow
   /** Failures the database could not take (a full disk); told as failed until the next start. */
   private readonly unrecordedFailures = new Map<string, string>()
 
@@ -91,6 +92,7 @@ export class SpeechStore {
     )
     this.markedRows = db.prepare('SELECT id FROM speeches WHERE deleting = 1 ORDER BY seq')
     this.removeMarkedRow = db.prepare('DELETE FROM speeches WHERE id = ? AND deleting = 1')
+    this.knownRow = db.prepare('SELECT 1 FROM speeches WHERE id = ?')
     this.servableRow = db.prepare(`SELECT 1 FROM speeches s JOIN users u ON u.id = s.user_id
       WHERE s.id = ? AND s.audio_file = ? AND s.synth_status = 1 AND s.deleting = 0
       AND u.deleting = 0`)
@@ -162,6 +164,11 @@ export class SpeechStore {
   /** Drops a marked synthesis once its files are gone. */
   removeMarked(id: string): void {
     this.removeMarkedRow.run(id)
+  }
+
+  /** True when the synthesis has a row, in whatever state. */
+  isRecorded(id: string): boolean {
+    return this.knownRow.get(id) !== undefined
   }
 
   /** True when the file is the finished audio of a synthesis that is not being deleted. */

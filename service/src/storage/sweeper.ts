@@ -76,16 +76,21 @@ export class Sweeper {
   /**
    * Start-up tidying of the audio folder: half-written files of a stopped run, and audio that
    * belongs to no finished synthesis (a crash between writing a file and recording it).
+   * `unrecorded` counts the audio of syntheses without any row: a synthesis is recorded before
+   * its audio is made and a deletion removes the files before the row, so those are files a
+   * deletion left behind, which the tidying would otherwise hide.
    */
-  async tidyAudioFolder(): Promise<number> {
+  async tidyAudioFolder(): Promise<{ removed: number; unrecorded: number }> {
     let removed = 0
+    let unrecorded = 0
     for (const name of await fs.readdir(this.audioDir)) {
       const match = speechFileName.exec(name)
       const keep = match ? this.speeches.isServable(match[1], name) : !name.endsWith('.part')
       if (keep) continue
       await fs.rm(path.join(this.audioDir, name), { force: true })
       removed++
+      if (match && !this.speeches.isRecorded(match[1])) unrecorded++
     }
-    return removed
+    return { removed, unrecorded }
   }
 }
