@@ -7,6 +7,7 @@ import {
   type FakeSpeechService,
 } from '../../test/fake-speech-service'
 import {
+  controller,
   detail,
   installSpeechPlayFakes,
   openSpeechPlay,
@@ -37,9 +38,13 @@ describe('a synthesis left waiting', () => {
     fakes.preferences.stored.set(pendingSpeechesKey, JSON.stringify(['sp1', 'sp0']))
     service.on('POST', ServicePaths.speechInfo, { json: answer() })
     wrapper = await openSpeechPlay('sp1')
-    await vi.waitFor(() => expect(service.requests.length).toBeGreaterThan(0))
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    const stored = fakes.preferences.stored.get(pendingSpeechesKey)
-    expect(stored ? JSON.parse(stored) : []).toEqual(left)
+    // The page has read the answer once it holds the synthesis or its failure.
+    const state = controller().state
+    await vi.waitFor(() => expect(state.speechInfo ?? state.failureReason).toBeTruthy())
+    // Its list is written to the preferences in the background.
+    await vi.waitFor(() => {
+      const stored = fakes.preferences.stored.get(pendingSpeechesKey)
+      expect(stored ? JSON.parse(stored) : []).toEqual(left)
+    })
   })
 })
