@@ -50,11 +50,15 @@ export class Capabilities {
    * `waitMs`: a slow service must not hold up the start. An answer that comes later still counts.
    */
   async load(waitMs = 4000): Promise<void> {
-    this.loading ??= this.ask()
     let timer: ReturnType<typeof setTimeout> | undefined
     const giveUp = new Promise<void>((done) => (timer = setTimeout(done, waitMs)))
-    await Promise.race([this.loading, giveUp])
+    await Promise.race([this.answered(), giveUp])
     clearTimeout(timer)
+  }
+
+  /** Asks the service once; resolves when its answer (or the lack of one) is in, however late. */
+  answered(): Promise<void> {
+    return (this.loading ??= this.ask())
   }
 
   private async ask(): Promise<void> {

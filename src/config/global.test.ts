@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Global, storedUserText } from './global'
 import { settings } from './settings'
+import { capabilities } from './capabilities'
+import { platform } from '@/platform'
 import { ServicePaths } from '@/utils/service-paths'
 import {
   envelope,
@@ -81,6 +83,39 @@ describe('the bootstrap', () => {
       'platform',
       'deviceBrand',
     ])
+  })
+
+  it.each([
+    ['a first start', {}],
+    [
+      'a stored user with a credential',
+      { user: JSON.stringify(envelope(userResultJson({ credential: 'c'.repeat(43) }))) },
+    ],
+  ])('enters on %s without waiting for the answer about features', async (_case, stored) => {
+    fakes = freshAppContext({ serviceUrl: service.url, stored })
+    await Global.systemInit()
+    service.on('GET', ServicePaths.capabilities, { hold: true })
+    service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
+    const entered = await Promise.race([
+      Global.businessInitBeforeEnterApp().then(() => true),
+      new Promise((done) => setTimeout(() => done(false), 2000)),
+    ])
+    service.releaseHeld()
+    expect(entered).toBe(true)
+    expect(Global.userEntity.result.id).not.toBe('')
+  })
+
+  it('talks to the stand-in WeChat app once the service offers it, however late the answer', async () => {
+    const platformWeChat = fakes.weChat
+    service.on('GET', ServicePaths.capabilities, {
+      json: envelope({ features: ['wechatDevApp'] }),
+      delayMs: 100,
+    })
+    service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
+    await Global.businessInitBeforeEnterApp()
+    await capabilities().answered()
+    await new Promise((done) => setTimeout(done, 0))
+    expect(platform().weChat).not.toBe(platformWeChat)
   })
 
   it('reuses a stored user without asking the service', async () => {

@@ -57,13 +57,21 @@ export class Global {
     Global._packageInfo = await platform().packageInfo.getInfo()
   }
 
-  /** The bootstrap after consent: flag, WeChat, analytics, the service's features, the user. */
+  /**
+   * The bootstrap after consent: flag, WeChat, analytics, the user. The service's features are
+   * asked at the same time but not waited for: screens follow their answer when it comes, and
+   * only a stored user without a credential needs it before the app is entered.
+   */
   static async businessInitBeforeEnterApp(): Promise<void> {
     void Global.preferences?.setString('userAgreeClick', '1')
     Global.initWeChatApi()
     Global.startAnalytics()
-    await capabilities().load()
-    Global.useDevWeChatWhenOffered()
+    void capabilities()
+      .answered()
+      .then(() => Global.useDevWeChatWhenOffered())
+    // Whether such a user claims a credential depends on what the service offers.
+    const stored = Global.storedUser()
+    if (stored && credentialOf(stored) === '') await capabilities().load()
     await Global._registerDefaultUser()
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from './global'
+import { capabilities } from './capabilities'
 import { log } from '@/core/log'
 import { DioUtil } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
@@ -146,6 +147,7 @@ describe('a user stored before its service issued credentials', () => {
     await restart(storedUser({ id: 'stored-id', credential }))
     service.advertise(['userCredential', 'userCredentialClaim'])
     await Global.businessInitBeforeEnterApp()
+    await capabilities().answered()
     expect(service.requests.map((r) => r.path)).toEqual(['/vez2erivavApp/app/capabilities'])
     expect(Global.userEntity.result.credential).toBe(credential)
   })

@@ -103,6 +103,7 @@ export class UserPrivacyAgreementController extends Controller {
   /** Agreeing runs the bootstrap; the dialog stays open until it has succeeded. */
   private async agree(): Promise<void> {
     this.entering = true
+    loadMainScreen()
     try {
       await Global.businessInitBeforeEnterApp()
     } catch (error) {
@@ -117,6 +118,7 @@ export class UserPrivacyAgreementController extends Controller {
 
   /** The consented start: on a failure the user may try again without restarting the app. */
   private async enterAppOrOfferRetry(): Promise<void> {
+    loadMainScreen()
     try {
       await Global.businessInitBeforeEnterApp()
     } catch (error) {
@@ -140,6 +142,12 @@ export class UserPrivacyAgreementController extends Controller {
     if (isRefusal(error)) log('bootstrap failed: ', error)
     else reportFailure('bootstrap', error, { otherwise: failureMessages.network })
   }
+}
+
+/** The main screen's chunk downloads while the bootstrap talks to the service. */
+function loadMainScreen(): void {
+  // A failed load is tried again when the route is pushed.
+  navigator.preload('/').catch((error: unknown) => log('main screen not loaded yet: ', error))
 }
 
 function isRefusal(error: unknown): boolean {
