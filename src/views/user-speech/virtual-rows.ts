@@ -11,14 +11,15 @@ const overscan = 4
  * same for a history of ten entries or of thousands. Rows are measured as they are drawn.
  *
  * `scroller` scrolls (and is positioned, so that offsets are counted from it); `rows` is the box
- * the rows are placed in, somewhere inside it (below the tip and the pull-down area). `relayout` changes whenever something above the rows appears or
- * goes, so that their distance from the top of the scroller is read again.
+ * the rows are placed in, somewhere inside it (below the tip and the pull-down area). `relayout`
+ * holds what makes something above the rows appear or go: when one of them changes, their
+ * distance from the top of the scroller is read again (a forced layout, so not on every page).
  */
 export function useVirtualRows(
   count: Ref<number>,
   scroller: Ref<HTMLElement | undefined>,
   rows: Ref<HTMLElement | undefined>,
-  relayout: Ref<unknown>,
+  relayout: readonly Ref<unknown>[],
 ) {
   const rowsTop = ref(0)
   const virtualizer = useVirtualizer(
