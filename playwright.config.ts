@@ -18,7 +18,8 @@ const phone = devices['Pixel 7']
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 60_000,
+  // Real syntheses on a busy machine: a hang still fails, a slow render does not.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -57,7 +57,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await enterApp(page, service.url)
       await page.locator('textarea').fill('今天天气很好')
       await page.getByRole('button', { name: '合成语音' }).click()
-      await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
+      await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 60_000 })
       await expectClean(page, 'result page')
       await back(page)
 

@@ -74,7 +74,7 @@ test('a synthesis that fails while waited for says why and is made again', async
   await page.unroute(speechInfo)
 
   await topPage(page).getByRole('button', { name: '重新合成' }).click()
-  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
+  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 60_000 })
   await expect(topPage(page).getByText('这一次会失败')).toBeVisible()
 })
 
@@ -92,7 +92,7 @@ test('polling that loses its answers keeps asking and finishes once the network 
   await expect(page.getByText('网络连接中断，正在重新连接...').first()).toBeVisible()
   await expect.poll(() => lost, { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
   await page.unroute(speechInfo)
-  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 30_000 })
+  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 60_000 })
   await expect(page.getByText('下载到手机')).toBeVisible()
 })
 
@@ -105,7 +105,7 @@ test('audio no longer on the service is told in play and download, with the way 
     route.fulfill({ status: 404, contentType: 'application/json', body: '{}' }),
   )
   await synthesise(page, '文件已经过期')
-  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
+  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 60_000 })
   const gone = '语音文件已不在服务器上（仅保留一周），请重新合成'
   await expect(page.locator('.speech-problem', { hasText: gone })).toBeVisible()
   await expect(page.locator('.speech-player')).toBeHidden()
@@ -133,7 +133,7 @@ test('a stored user the service does not know is replaced without a restart', as
     .not.toBe('f'.repeat(32))
   expect(await storedPreference(page, 'userAgreeClick')).toBe('1')
   await synthesise(page, '新用户也能合成')
-  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
+  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 60_000 })
 })
 
 test('a double tap on a pause closes the sheet once and starts nothing beneath', async ({

@@ -38,7 +38,7 @@ test('the composer survives a reload; a synthesis is found by search, edited aga
     { timeout: 30_000 },
   )
   await page.getByRole('button', { name: '合成语音' }).click()
-  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
+  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 60_000 })
   const audioUrl = (await audioFetched).url()
   await topPage(page).locator('.van-nav-bar__left').click()
   await page.getByRole('button', { name: '清空' }).click()

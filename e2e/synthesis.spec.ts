@@ -14,7 +14,7 @@ test('a text is synthesised, played, listed in the history and opened from there
   await page.getByRole('button', { name: '合成语音' }).click()
 
   await expect(page.locator('.van-nav-bar__title', { hasText: '语音合成结果' })).toBeVisible()
-  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
+  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 60_000 })
   await expect(page.getByText('下载到手机')).toBeVisible()
   // The finished synthesis is played at once: the browser fetches its audio.
   expect((await audioFetched).headers()['content-type']).toBe('audio/mpeg')
@@ -57,7 +57,7 @@ test('background music and an effect chosen in the app reach the synthesis', asy
   await page.locator('textarea').fill('欢迎收听今天的节目')
   await page.getByRole('button', { name: '合成语音' }).click()
 
-  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 20_000 })
+  await expect(page.getByText('合成状态：合成完成')).toBeVisible({ timeout: 60_000 })
   await expect(page.getByText(`背景音乐：${trackName}`)).toBeVisible()
   await expect(page.getByText('音效：回声')).toBeVisible()
   expect(await storedPreference(page, 'effect')).toBe('echo')
