@@ -1,9 +1,8 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
-import { failureMessages, reportFailure } from '@/core/failures'
+import { reportFailure } from '@/core/failures'
 import { showNotice } from '@/core/ui/notice-bar'
-import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
 import { Global } from '@/config/global'
 import { callAsKnownUser } from '@/config/known-user'
 import { DioUtil, serviceJson } from '@/utils/dio-util'
@@ -17,6 +16,7 @@ import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { platform } from '@/platform'
 import { settingsOfRecord, submitSynthesis } from '@/business-service/synthesis-submit'
 import { SpeechPlayback } from './speech-playback'
+import { SynthWaitingOverlay } from './synth-waiting-overlay'
 import type { SpeechPlayState } from './speech-play-state'
 
 /** How long the page waits after an unfinished answer before asking again. */
@@ -28,7 +28,6 @@ export const synthFailedStatus = 2
 export const synthesisFailedMessage = '语音合成失败，请重新合成'
 export const nothingToCopyMessage = '没有可复制的文字'
 export const nothingToResynthesiseMessage = '找不到这次合成的文字，请回到首页重新合成'
-const waitingStatus = '合成中，请等待...'
 
 /** The service's reason for a failed synthesis, as text. */
 function failureReasonOf(errorReason: unknown): string {
@@ -49,9 +48,7 @@ export class SpeechPlayController extends Controller {
   /** Detail requests in a row that got no usable answer. */
   private lostAnswers = 0
   /** The synthesis is not final yet: the page asks again. */
-  private waiting = false
-  private overlayShown = false
-  private covered = false
+  private readonly waitingOverlay: SynthWaitingOverlay
   /** The audio became playable while another page covered this one. */
   private playbackDue = false
   private resynthesising = false
@@ -61,6 +58,7 @@ export class SpeechPlayController extends Controller {
     this.audioPlayer = platform().createAudioPlayer()
     this.export = new SpeechExport(state, this.audioPlayer)
     this.playback = new SpeechPlayback(state, this.audioPlayer, () => this.isClosed)
+    this.waitingOverlay = new SynthWaitingOverlay(() => state.reconnecting)
   }
 
   override onInit(): void {
@@ -71,8 +69,7 @@ export class SpeechPlayController extends Controller {
     // Not yet seen to end, so most likely still being made: the wait shows at once, not only
     // after the first answer, which the service may hold until the audio is ready.
     if (this.pendingSpeeches.list().includes(this.state.speechId)) {
-      this.waiting = true
-      this._syncWaitingOverlay()
+      this.waitingOverlay.setWaiting(true)
     }
     void this._getSpeechData()
     this.playback.listen()
@@ -85,9 +82,7 @@ export class SpeechPlayController extends Controller {
     this.state.pollTimer = undefined
     this.state.myTimer = undefined
     this.playback.release()
-    if (this.overlayShown) dismissLoading()
-    this.overlayShown = false
-    this.waiting = false
+    this.waitingOverlay.close()
   }
 
   /**
@@ -117,9 +112,8 @@ export class SpeechPlayController extends Controller {
    * while it is on top; playback that was due starts when it is uncovered.
    */
   setCovered(covered: boolean): void {
-    if (this.covered === covered || this.isClosed) return
-    this.covered = covered
-    this._syncWaitingOverlay()
+    if (this.waitingOverlay.isCovered === covered || this.isClosed) return
+    this.waitingOverlay.setCovered(covered)
     if (covered && this.state.isPlaying) void this.tapAudioPause()
     if (!covered && this.playbackDue) void this._startPlaybackOnTop()
   }
@@ -222,8 +216,7 @@ export class SpeechPlayController extends Controller {
   }
 
   private _askAgain(delayMs: number): void {
-    this.waiting = true
-    this._syncWaitingOverlay()
+    this.waitingOverlay.setWaiting(true)
     clearTimeout(this.state.pollTimer)
     this.state.pollTimer = setTimeout(() => {
       this.state.pollTimer = undefined
@@ -252,24 +245,11 @@ export class SpeechPlayController extends Controller {
     clearTimeout(this.state.pollTimer)
     this.state.myTimer = undefined
     this.state.pollTimer = undefined
-    this.waiting = false
-    this._syncWaitingOverlay()
-  }
-
-  /** The unmasked "合成中" overlay is up exactly while this page waits and is on top. */
-  private _syncWaitingOverlay(): void {
-    const shown = this.waiting && !this.covered && !this.isClosed
-    if (shown) {
-      const status = this.state.reconnecting ? failureMessages.reconnecting : waitingStatus
-      showLoading(status, { mask: false })
-    } else if (this.overlayShown) {
-      dismissLoading()
-    }
-    this.overlayShown = shown
+    this.waitingOverlay.setWaiting(false)
   }
 
   private async _startPlaybackOnTop(): Promise<void> {
-    this.playbackDue = this.covered
-    if (!this.covered) await this.playback.playFromStart()
+    this.playbackDue = this.waitingOverlay.isCovered
+    if (!this.playbackDue) await this.playback.playFromStart()
   }
 }
