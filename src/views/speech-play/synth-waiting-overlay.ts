@@ -41,7 +41,9 @@ export class SynthWaitingOverlay {
   private _sync(): void {
     const shown = this.waiting && !this.covered && !this.closed
     if (shown) {
-      showLoading(this.reconnecting() ? failureMessages.reconnecting : waitingStatus, { mask: false })
+      showLoading(this.reconnecting() ? failureMessages.reconnecting : waitingStatus, {
+        mask: false,
+      })
     } else if (this.shown) {
       dismissLoading()
     }
