@@ -208,11 +208,11 @@ describe('the playback page', () => {
     expect(state.synthSeconds).toBe(seconds)
   })
 
-  it('keeps asking when the answer has no result or no state, reading the state as done', async () => {
+  it('keeps asking when the answer has no result or no state, showing it as still running', async () => {
     answerWith(detail({ synthStatus: null, speechUrl: '' }), { success: true, message: '' })
     wrapper = await openSpeechPlay()
     await waitForPoll()
-    expect(stateLine()).toBe('合成状态：合成完成')
+    expect(stateLine()).toMatch(/^合成状态：合成中\.\.\.\d+$/)
     expect(wrapper.text()).toContain('长文本和精品配音员合成较慢')
     await passSeconds(5)
     await waitForRequests(2)
