@@ -1,6 +1,5 @@
 import type { ServiceProcess } from './soak-process.ts'
-
-const appToken = '6d1f0c3a9b8e47d2a5c4b3e2f1a09876'
+import { appToken, synthesisBody } from './synthesis-request.ts'
 
 interface Envelope {
   success: boolean
@@ -105,18 +104,10 @@ export class SoakClient {
   }
 
   private async synthesize(user: SoakUser, tag: string): Promise<void> {
-    const body = {
-      userId: user.id,
-      text: `${tag}。${'今天天气很好，我们一起去公园散步吧。'.repeat(1 + Math.floor(this.random() * 12))}`,
-      speakerId: 'cmn-f1',
-      speechSpeedRate: '0',
-      speechEffect: '',
-      bgmId: '',
-      bgmVolume: '20',
-      bgmDelayTime: '0',
-      appToken,
-      platform: 'zive_app',
-    }
+    const sentences = '今天天气很好，我们一起去公园散步吧。'.repeat(
+      1 + Math.floor(this.random() * 12),
+    )
+    const body = synthesisBody(user.id, `${tag}。${sentences}`)
     for (;;) {
       const answer = await this.post('vez2erivavApp/speech/vez2erivav', body, user)
       if (answer === 'down') {

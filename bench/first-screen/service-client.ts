@@ -1,6 +1,6 @@
 /** The few calls of the speech service the benchmark makes itself: users, syntheses, details. */
+import { appToken, synthesisBody } from '../synthesis-request.ts'
 
-const appToken = '6d1f0c3a9b8e47d2a5c4b3e2f1a09876'
 const api = '/vez2erivavApp'
 
 /** A registered user; services that issue credentials want the user's on its calls. */
@@ -52,23 +52,7 @@ export async function registerUser(base: string, deviceId: string): Promise<Serv
 
 /** Starts one synthesis and returns its task id. */
 export async function startSynthesis(base: string, user: ServiceUser, text: string) {
-  const json = await post(
-    base,
-    '/speech/vez2erivav',
-    {
-      userId: user.id,
-      text,
-      speakerId: 'cmn-f1',
-      speechSpeedRate: '0',
-      speechEffect: '',
-      bgmId: '',
-      bgmVolume: '20',
-      bgmDelayTime: '0',
-      appToken,
-      platform: 'zive_app',
-    },
-    user,
-  )
+  const json = await post(base, '/speech/vez2erivav', synthesisBody(user.id, text), user)
   return String(result(json).id)
 }
 

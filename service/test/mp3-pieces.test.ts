@@ -4,20 +4,10 @@ import { encodeMp3 } from '../src/audio/encode.ts'
 import { mp3Frames, samplesPerFrame } from '../src/audio/mp3-frames.ts'
 import { WorkerPool } from '../src/synth/pool.ts'
 import { burstRate, bursts, burstSeconds } from './fixtures/bursts-engine.ts'
+import { speechJob } from './fixtures/speech-job.ts'
 
 const engine = new URL('./fixtures/bursts-engine.ts', import.meta.url).href
-const speech = (text: string, format: 'wav' | 'mp3' = 'mp3') => ({
-  kind: 'speech' as const,
-  job: {
-    text,
-    voiceKey: 'cmn-f1',
-    speedRate: 0,
-    effect: '' as const,
-    bgmVolume: 20,
-    bgmDelaySeconds: 0,
-    format,
-  },
-})
+const speech = (text: string, format: 'wav' | 'mp3' = 'mp3') => speechJob(text, format)
 /** Each piece's encoder adds its delay and fills its last frame: 2 to 3 frames of silence. */
 const paddingPerPiece = { least: 2 * samplesPerFrame, most: 3 * samplesPerFrame }
 

@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { PoolClosedError, WorkerPool } from '../src/synth/pool.ts'
+import { speechJob } from './fixtures/speech-job.ts'
 
 const engine = new URL('./fixtures/crashing-engine.ts', import.meta.url).href
-const job = (text: string) => ({
-  kind: 'speech' as const,
-  job: {
-    text,
-    voiceKey: 'cmn-f1',
-    speedRate: 0,
-    effect: '' as const,
-    bgmVolume: 20,
-    bgmDelaySeconds: 0,
-    format: 'wav' as const,
-  },
-})
+const job = (text: string) => speechJob(text)
 
 describe('the worker pool', () => {
   let pool: WorkerPool
