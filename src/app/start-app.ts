@@ -5,13 +5,14 @@ import { installBackHandling } from '@/core/back-handling'
 import { prefetchWhenIdle } from '@/core/route-prefetch'
 import { showNotice } from '@/core/ui/notice-bar'
 import { AppRouterConfig } from './app-router-config'
-import { InitialBinding } from './initial-binding'
 
 export const initialRoute = '/userPrivacyAgreement'
 
-/** What the app object does once at its start: bindings, routes, back handling, first route. */
+/**
+ * What the app object does once at its start: routes, back handling, first route. Each page
+ * module's binding comes with the module; the route runs it before its page is built.
+ */
 export function startApp(): void {
-  new InitialBinding().dependencies()
   navigator.setRoutes(AppRouterConfig.getPages)
   const isNative = Capacitor.isNativePlatform()
   // On a phone, back on the last page leaves the app like any other app.

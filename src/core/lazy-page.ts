@@ -1,5 +1,4 @@
 import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue'
-import type { PageLoader } from './navigator'
 
 /** A page built from a module that is loaded on first use, and how to load it ahead of time. */
 export interface LazyPage {
@@ -12,7 +11,7 @@ export interface LazyPage {
  * Unlike an async component, a lazy page whose module was loaded ahead (before its route was
  * pushed, or when the app was idle) is drawn in the same render as its parent, with no empty frame.
  */
-export function lazyPage(load: PageLoader): LazyPage {
+export function lazyPage(load: () => Promise<{ default: Component }>): LazyPage {
   const loaded = shallowRef<Component>()
   let loading: Promise<void> | undefined
   const preload = () => {

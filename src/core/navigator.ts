@@ -7,12 +7,21 @@ export interface Bindings {
   dependencies(): void
 }
 
-/** Loads a page's module (its own chunk of the build) on first use. */
-export type PageLoader = () => Promise<{ default: Component }>
+/** A page and its binding, as one page module gives them. */
+export interface PageModule {
+  default: Component
+  binding: Bindings
+}
 
-/** One entry of the route table: its page, or how to load the page when the route is first used. */
-export type RouteEntry = { name: string; binding: Bindings } & (
-  { page: Component } | { load: PageLoader }
+/**
+ * Loads a page module (its own chunk of the build) on first use. The module brings its binding,
+ * so the code of a screen's controller arrives with the screen and not with the app's start.
+ */
+export type PageLoader = () => Promise<PageModule>
+
+/** One entry of the route table: its page and binding, or how to load them on first use. */
+export type RouteEntry = { name: string } & (
+  { page: Component; binding: Bindings } | { load: PageLoader }
 )
 
 /** Named text parameters of a route; no page passes objects to another. */
@@ -47,8 +56,8 @@ export class Navigator {
   /** Reactive in its order and membership; the entries themselves are never changed in place. */
   readonly stack: StackEntry[] = shallowReactive([])
   private routes = new Map<string, RouteEntry>()
-  private readonly pages = new Map<string, Component>()
-  private readonly loading = new Map<string, Promise<Component>>()
+  private readonly pages = new Map<string, { page: Component; binding: Bindings }>()
+  private readonly loading = new Map<string, Promise<void>>()
   /** Navigations waiting for their page to load; later ones wait for earlier ones. */
   private queue: Promise<void> = Promise.resolve()
   private waiting = 0
@@ -73,7 +82,10 @@ export class Navigator {
     this.routes = new Map(routes.map((route) => [route.name, route]))
     this.pages.clear()
     this.loading.clear()
-    for (const route of routes) if ('page' in route) this.pages.set(route.name, markRaw(route.page))
+    for (const route of routes) {
+      if ('page' in route)
+        this.pages.set(route.name, { page: markRaw(route.page), binding: route.binding })
+    }
   }
 
   /**
@@ -87,9 +99,7 @@ export class Navigator {
     if (!loading && 'load' in entry) {
       loading = entry.load().then(
         (module) => {
-          const page = markRaw(module.default)
-          this.pages.set(route, page)
-          return page
+          this.pages.set(route, { page: markRaw(module.default), binding: module.binding })
         },
         (error: unknown) => {
           this.loading.delete(route)
@@ -98,7 +108,7 @@ export class Navigator {
       )
       this.loading.set(route, loading)
     }
-    return loading ? loading.then(() => undefined) : Promise.resolve()
+    return loading ?? Promise.resolve()
   }
 
   get currentPage(): PageEntry | undefined {
@@ -173,11 +183,16 @@ export class Navigator {
   }
 
   private pushPage(route: string, parameters: RouteParameters): void {
-    const entry = this.routes.get(route)
-    const page = this.pages.get(route)
-    if (!entry || !page) return
-    entry.binding.dependencies()
-    this.push({ kind: 'page', key: this.nextKey++, route, parameters: { ...parameters }, page })
+    const loaded = this.pages.get(route)
+    if (!loaded) return
+    loaded.binding.dependencies()
+    this.push({
+      kind: 'page',
+      key: this.nextKey++,
+      route,
+      parameters: { ...parameters },
+      page: loaded.page,
+    })
   }
 
   /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Controller } from './controller'
-import { navigator, type RouteEntry } from './navigator'
+import { navigator, type PageModule, type RouteEntry } from './navigator'
 import { registry } from './registry'
 import { prefetchWhenIdle } from './route-prefetch'
 import AppShell from './AppShell.vue'
@@ -23,13 +23,21 @@ const LazyPage = defineComponent(() => {
 const Home = defineComponent({ render: () => h('p', 'home') })
 const Other = defineComponent({ render: () => h('p', 'other') })
 
+/** The lazy page's binding, which comes with its module. */
+const lazyBinding = {
+  dependencies() {
+    bindingCalls++
+    registry.lazyPut(LazyController, () => new LazyController())
+  },
+}
+
 /** A page module that loads when the test says so, or fails to. */
 function deferredModule() {
   const module = { loads: 0, finish: () => {}, fail: (_error: Error) => {} }
   const load = () => {
     module.loads++
-    return new Promise<{ default: Component }>((resolve, reject) => {
-      module.finish = () => resolve({ default: LazyPage })
+    return new Promise<PageModule>((resolve, reject) => {
+      module.finish = () => resolve({ default: LazyPage, binding: lazyBinding })
       module.fail = reject
     })
   }
@@ -48,16 +56,7 @@ beforeEach(() => {
   const routes: RouteEntry[] = [
     { name: '/home', binding: { dependencies() {} }, page: Home },
     { name: '/other', binding: { dependencies() {} }, page: Other },
-    {
-      name: '/lazy',
-      binding: {
-        dependencies() {
-          bindingCalls++
-          registry.lazyPut(LazyController, () => new LazyController())
-        },
-      },
-      load: lazy.load,
-    },
+    { name: '/lazy', load: lazy.load },
   ]
   navigator.setRoutes(routes)
   navigator.onPageLoadFailed = (route) => failures.push(route)
