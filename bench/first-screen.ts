@@ -5,17 +5,20 @@
  * medians. Prints one table with each figure's ratio to its baseline and the targets.
  * Run: npx tsx bench/first-screen.ts   (BENCH_RUNS, BENCH_TYPING_RUNS, BENCH_HISTORY_RUNS,
  * BENCH_TAP_RUNS, BENCH_HISTORY_LENGTH, BENCH_HISTORY_CAP_S and BENCH_SCROLL_STEP change the
- * counts, the history, its time cap and the pixels scrolled per frame)
+ * counts, the history, its time cap and the pixels scrolled per frame; BENCH_WORKERS the app
+ * service's synthesis threads, by default as many as it takes on this machine; BENCH_ONLY=tap
+ * measures only the tap on "合成语音", with where its time went)
  */
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Browser } from '@playwright/test'
 import { build } from 'vite'
 import { startReferenceService } from '../e2e/reference-service'
 import { buildSkeleton } from './first-screen/skeleton'
 import { launch } from './first-screen/browser'
-import { registerUser, seedHistory } from './first-screen/service-client'
+import { registerUser, seedHistory, type ServiceUser } from './first-screen/service-client'
 import {
   measureHistory,
   measureLoad,
@@ -24,7 +27,7 @@ import {
   rawSynthesisMs,
 } from './first-screen/journeys'
 import { gzipSizes } from './first-screen/sizes'
-import { printTable } from './first-screen/report'
+import { printTable, printTaps, type Taps } from './first-screen/report'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const count = (name: string, fallback: number) => Number(process.env[name] ?? fallback)
@@ -36,15 +39,55 @@ const historyCapMs = count('BENCH_HISTORY_CAP_S', 120) * 1000
 /** Pixels the history is scrolled each frame: a fast fling. */
 const scrollStep = count('BENCH_SCROLL_STEP', 600)
 const historyLength = count('BENCH_HISTORY_LENGTH', 2000)
+const tapOnly = process.env.BENCH_ONLY === 'tap'
+
+/**
+ * Taps on "合成语音" taking turns with the same synthesis asked of the service directly. A first
+ * round is not counted: a fresh service still makes its voice samples then.
+ */
+async function measureTaps(browser: Browser, url: string, user: ServiceUser): Promise<Taps> {
+  console.log(`tap → player, ${tapRuns} rounds after one not counted …`)
+  const stored = { userAgreeClick: '1', user: user.storedText }
+  await measureTap(browser, url, stored)
+  await rawSynthesisMs(url, user)
+  const taps: Taps = { stages: [], raw: [] }
+  for (let round = 0; round < tapRuns; round++) {
+    taps.stages.push(await measureTap(browser, url, stored))
+    taps.raw.push(await rawSynthesisMs(url, user))
+  }
+  return taps
+}
+
+/** The app's service renders with as many threads as it takes by default on this machine. */
+const workers = process.env.BENCH_WORKERS ? Number(process.env.BENCH_WORKERS) : 'default'
+const appService = (appDir: string) => startReferenceService({ appDir, workers })
+
+/** The tap alone, against the app built and served in this run. */
+async function tapAlone(appDir: string): Promise<void> {
+  const app = await appService(appDir)
+  const browser = await launch()
+  try {
+    const user = await registerUser(app.url, 'bench-composer')
+    console.log(`synthesis threads of the service: ${workers}`)
+    printTaps(await measureTaps(browser, app.url, user))
+  } finally {
+    await browser.close()
+    await app.stop()
+  }
+}
 
 async function main(): Promise<void> {
   const work = await mkdtemp(path.join(tmpdir(), 'brisa-bench-'))
   const appDir = path.join(work, 'app')
   const skeletonDir = path.join(work, 'skeleton')
-  console.log('building the app and the skeleton …')
+  console.log(tapOnly ? 'building the app …' : 'building the app and the skeleton …')
   await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+  if (tapOnly) {
+    await tapAlone(appDir).finally(() => rm(work, { recursive: true, force: true }))
+    return
+  }
   await buildSkeleton(root, skeletonDir)
-  const app = await startReferenceService({ appDir })
+  const app = await appService(appDir)
   const skeleton = await startReferenceService({ appDir: skeletonDir })
   const browser = await launch()
   try {
@@ -103,13 +146,7 @@ async function main(): Promise<void> {
       )
     }
 
-    console.log(`tap → player, ${tapRuns} rounds …`)
-    const taps: number[] = []
-    const raw: number[] = []
-    for (let round = 0; round < tapRuns; round++) {
-      taps.push(await measureTap(browser, app.url, stored))
-      raw.push(await rawSynthesisMs(app.url, user))
-    }
+    const taps = await measureTaps(browser, app.url, user)
 
     printTable({
       appSizes,
@@ -121,9 +158,9 @@ async function main(): Promise<void> {
       bareKeys,
       histories,
       taps,
-      raw,
       historyLength,
     })
+    printTaps(taps)
   } finally {
     await browser.close()
     await app.stop()

@@ -15,22 +15,29 @@ export interface ReferenceService {
 export interface ReferenceServiceOptions {
   /** Folder of the built app it serves at "/" (the repository's `dist` unless given). */
   appDir?: string
+  /**
+   * Synthesis threads: two unless given, as several services run side by side; "default" leaves
+   * the count to the service, as it runs in use.
+   */
+  workers?: number | 'default'
 }
 
 export async function startReferenceService(
   options: ReferenceServiceOptions = {},
 ): Promise<ReferenceService> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'brisa-e2e-'))
+  const { BRISA_WORKERS: _inherited, ...inherited } = process.env
+  const workers = options.workers ?? 2
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'service'),
     env: {
-      ...process.env,
+      ...inherited,
       BRISA_PORT: '0',
       BRISA_DATA_DIR: dataDir,
       BRISA_APP_DIR: options.appDir ?? path.join(root, 'dist'),
       BRISA_WECHAT_DEV: 'on',
       // Several services run side by side, one per journey: two threads each are plenty.
-      BRISA_WORKERS: '2',
+      ...(workers === 'default' ? {} : { BRISA_WORKERS: String(workers) }),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { installProbes } from './probes'
 
 export const cpuSlowdown = 4
-export const watched = ['.agreement-text', 'textarea', '.speech-player']
+export const watched = ['.agreement-text', 'textarea', '.speech-play', '.speech-player']
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({

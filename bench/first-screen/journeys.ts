@@ -1,7 +1,14 @@
 /** The measured journeys, each on a fresh phone (see browser.ts). */
 import type { Browser } from '@playwright/test'
 import { markOf, phone } from './browser'
-import { fetchedBefore, scrollThrough, type ScrollResult } from './probes'
+import {
+  fetchedBefore,
+  noteNextTap,
+  scrollThrough,
+  tapStages,
+  type ScrollResult,
+  type TapStages,
+} from './probes'
 import { startSynthesis, untilFinished, type ServiceUser } from './service-client'
 
 const paragraph =
@@ -83,12 +90,15 @@ export async function measureHistory(
   }
 }
 
-/** Ms from a tap on "合成语音" with 500 characters to the player on the result page. */
+/**
+ * A tap on "合成语音" with 500 characters, timed inside the page from the press to the first
+ * frame that draws the player, with the stages in between.
+ */
 export async function measureTap(
   browser: Browser,
   url: string,
   stored: Record<string, string>,
-): Promise<number> {
+): Promise<TapStages> {
   const { context, page, cdp } = await phone(browser, stored)
   try {
     await page.goto(url)
@@ -96,11 +106,10 @@ export async function measureTap(
     await page.getByText('更多主播').waitFor()
     await page.locator('textarea').first().click()
     await cdp.send('Input.insertText', { text: prose(500) })
-    const button = page.getByRole('button', { name: '合成语音' })
-    const start = Date.now()
-    await button.click()
-    await page.locator('.speech-player').waitFor({ timeout: 60_000 })
-    return Date.now() - start
+    await page.evaluate(noteNextTap)
+    await page.getByRole('button', { name: '合成语音' }).click()
+    await markOf(page, '.speech-player')
+    return await page.evaluate(tapStages)
   } finally {
     await context.close()
   }

@@ -7,6 +7,7 @@ declare global {
   interface Window {
     __marks: Record<string, number>
     __keyLatencies: number[]
+    __tapAt?: number
   }
 }
 
@@ -99,4 +100,55 @@ export function fetchedBefore(until: number): string[] {
     .map((entry) => new URL(entry.name))
     .filter((url) => url.origin === location.origin)
     .map((url) => url.pathname)
+}
+
+/** Notes the time of the next pointer press anywhere in the page (ms from navigation start). */
+export function noteNextTap(): void {
+  window.__tapAt = undefined
+  const note = (event: Event) => (window.__tapAt = event.timeStamp)
+  window.addEventListener('pointerdown', note, { capture: true, once: true })
+}
+
+/** Where the time from the tap to the player went: ms after the tap at which each stage came. */
+export interface TapStages {
+  /** The synthesis request left, and its answer was in. */
+  submitSent: number
+  submitAnswered: number
+  /** The first frame that drew the result page. */
+  pageShown: number
+  /** The first detail request left, and the answer that brought the audio was in. */
+  detailSent: number
+  detailAnswered: number
+  /** Detail requests sent in all. */
+  detailRequests: number
+  /** The first frame that drew the player. */
+  playerShown: number
+  /** Scripts and styles of the page's own that were fetched after the tap. */
+  filesAfterTap: string[]
+}
+
+/** The stages of the tap noted by `noteNextTap`, read once the player is shown. */
+export function tapStages(): TapStages {
+  const tapAt = window.__tapAt ?? NaN
+  const after = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (entry) => entry.startTime >= tapAt,
+  )
+  const calls = (path: string) =>
+    after.filter((entry) => new URL(entry.name).pathname.endsWith(path))
+  const submit = calls('/speech/vez2erivav')[0]
+  const details = calls('/speech/getSpeechInfoApp')
+  const since = (at: number | undefined) => (at ?? NaN) - tapAt
+  return {
+    submitSent: since(submit?.startTime),
+    submitAnswered: since(submit?.responseEnd),
+    pageShown: since(window.__marks['.speech-play']),
+    detailSent: since(details[0]?.startTime),
+    detailAnswered: since(details[details.length - 1]?.responseEnd),
+    detailRequests: details.length,
+    playerShown: since(window.__marks['.speech-player']),
+    filesAfterTap: after
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && /\.(js|css)$/.test(url.pathname))
+      .map((url) => url.pathname),
+  }
 }

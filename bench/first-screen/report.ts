@@ -1,5 +1,5 @@
 import type { Sizes } from './sizes'
-import type { ScrollResult } from './probes'
+import type { ScrollResult, TapStages } from './probes'
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -13,6 +13,12 @@ export function percentile(values: number[], p: number): number {
     : NaN
 }
 
+/** Taps on "合成语音" and the same synthesis asked of the service directly, in turns. */
+export interface Taps {
+  stages: TapStages[]
+  raw: number[]
+}
+
 export interface Figures {
   appSizes: Sizes
   skeletonSizes: Sizes
@@ -22,8 +28,7 @@ export interface Figures {
   appKeys: number[]
   bareKeys: number[]
   histories: (ScrollResult & { elementsAtStart: number })[]
-  taps: number[]
-  raw: number[]
+  taps: Taps
   historyLength: number
 }
 
@@ -48,8 +53,6 @@ export function printTable(f: Figures): void {
   const hStart = median(history.map((h) => h.elementsAtStart))
   const keys = percentile(f.appKeys, 95)
   const bareKeys = percentile(f.bareKeys, 95)
-  const tap = median(f.taps)
-  const raw = median(f.raw)
   const rows = [
     [
       'first screen, gzip',
@@ -81,13 +84,7 @@ export function printTable(f: Figures): void {
       `independent of length ${met(hEnd / hStart < 1.2)}`,
     ],
     ['typing 4,900 characters, p95 key → frame', ms(keys), ms(bareKeys), ratio(keys, bareKeys), ''],
-    [
-      'tap "合成语音" → player shown, 500 characters',
-      ms(tap),
-      `synthesis itself ${ms(raw)}`,
-      ratio(tap, raw),
-      `≤ 1.5 s ${met(tap <= 1500)}`,
-    ],
+    tapRow(f.taps),
   ]
   console.log('\n| figure | Brisa | baseline | ratio | target |\n|---|---|---|---|---|')
   for (const row of rows) console.log(`| ${row.join(' | ')} |`)
@@ -99,6 +96,43 @@ export function printTable(f: Figures): void {
   }
   console.log(
     `runs: first screens ${f.bare.length}, typing keys ${f.appKeys.length}/${f.bareKeys.length}, ` +
-      `history ${f.histories.length}, taps ${f.taps.length}; CPU slowed down 4×, 390×844 phone`,
+      `history ${f.histories.length}, taps ${f.taps.raw.length}; CPU slowed down 4×, 390×844 phone`,
   )
+}
+
+function tapRow(taps: Taps): string[] {
+  const tap = median(taps.stages.map((stage) => stage.playerShown))
+  const raw = median(taps.raw)
+  return [
+    'tap "合成语音" → player shown, 500 characters',
+    ms(tap),
+    `synthesis itself ${ms(raw)}`,
+    ratio(tap, raw),
+    `≤ 1.5 s ${met(tap <= 1500)}`,
+  ]
+}
+
+/** The tap's row, then each tap's stages (ms after the press) and the files it still fetched. */
+export function printTaps(taps: Taps): void {
+  console.log(`\n| ${tapRow(taps).join(' | ')} |`)
+  const columns: [string, keyof TapStages][] = [
+    ['request sent', 'submitSent'],
+    ['answered', 'submitAnswered'],
+    ['page drawn', 'pageShown'],
+    ['detail sent', 'detailSent'],
+    ['detail answered', 'detailAnswered'],
+    ['player drawn', 'playerShown'],
+  ]
+  console.log(
+    `\n| tap | ${columns.map(([name]) => name).join(' | ')} | details | synthesis itself |`,
+  )
+  console.log(`|---|${columns.map(() => '---|').join('')}---|---|`)
+  for (const [i, stage] of taps.stages.entries()) {
+    const cells = columns.map(([, key]) => ms(stage[key] as number))
+    console.log(
+      `| ${i + 1} | ${cells.join(' | ')} | ${stage.detailRequests} | ${ms(taps.raw[i])} |`,
+    )
+    if (stage.filesAfterTap.length)
+      console.log(`  fetched after the tap: ${stage.filesAfterTap.join(', ')}`)
+  }
 }
