@@ -1,4 +1,5 @@
 import { log } from '@/core/log'
+import { navigator } from '@/core/navigator'
 import { failureMessages, isCancelled, reportFailure } from '@/core/failures'
 import { showDialog } from '@/core/ui/dialog'
 import { showNotice } from '@/core/ui/notice-bar'
@@ -76,10 +77,13 @@ export function settingsOfRecord(record: SynthesisRecordFields): SynthesisSettin
  * Asks the service for a synthesis behind the blocking "努力合成中" wait (back leaves it) and
  * gives the new task's id. Every way it can fail is told to the user here: a refusal in the
  * "提示" dialog with the service's words, a success without a task id as the incomplete answer,
- * no usable answer in the notice bar. Gives nothing then.
+ * no usable answer in the notice bar. Gives nothing then. The result page loads meanwhile, so
+ * it opens as soon as the answer names the task.
  */
 export async function submitSynthesis(synthesis: SynthesisSettings): Promise<string | undefined> {
   const wait = startBlockingWait('努力合成中')
+  // Every new synthesis opens its result page. A failed load is tried again, and told, then.
+  navigator.preload('/speechPlay').catch(() => undefined)
   let entity: SpeechTaskEntity
   try {
     const response = await callAsKnownUser((userId) =>

@@ -279,6 +279,25 @@ describe('waiting for the synthesis', () => {
     expect(navigator.currentRoute).toBe('/home')
   })
 
+  it('loads the result page while the request is out, and opens it on the answer', async () => {
+    const controller = await start({ recent: ['a'] })
+    const load = vi.fn(async () => ({ default: page.page, binding: page.binding }))
+    navigator.setRoutes([
+      { name: '/home', ...page },
+      { name: '/speechPlay', load },
+    ])
+    controller.textController.setText('你好')
+    let loadsWhenAsked = -1
+    service.once('POST', ServicePaths.createSpeech, () => {
+      loadsWhenAsked = load.mock.calls.length
+      return { json: envelope({ id: 't1' }) }
+    })
+    await controller.tts()
+    expect(loadsWhenAsked).toBe(1)
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe('/speechPlay'))
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
   it('ignores further taps while the request is out', async () => {
     const controller = await start({ recent: ['a'] })
     controller.textController.setText('你好')
