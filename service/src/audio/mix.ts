@@ -118,6 +118,7 @@ export class LimitStage implements Stage {
   /** Limits the first `count` pending samples, with the rest as the look-ahead. */
   private process(count: number): void {
     const pcm = concat(this.pending)
+    if (this.level <= this.ceiling && peakOf(pcm) <= this.ceiling) return this.passOn(pcm, count)
     const envelope = new Float32Array(count)
     let ahead = 0
     for (let i = pcm.length - 1; i >= 0; i--) {
@@ -129,11 +130,36 @@ export class LimitStage implements Stage {
       this.level = Math.max(envelope[i], this.level * this.release)
       if (this.level > this.ceiling) out[i] = (out[i] * this.ceiling) / this.level
     }
+    this.keepRest(pcm, count)
+    if (out.length > 0) this.next.push(out)
+  }
+
+  /**
+   * Nothing here, its look-ahead included, reaches the ceiling, and the gain is not pulled down:
+   * the samples go on untouched. The level stays as it was; below the ceiling its exact value
+   * never shows, since a later peak above the ceiling sets the level to its own.
+   */
+  private passOn(pcm: Float32Array, count: number): void {
+    const out = pcm.slice(0, count)
+    this.keepRest(pcm, count)
+    if (out.length > 0) this.next.push(out)
+  }
+
+  /** What follows the first `count` samples waits as the next look-ahead. */
+  private keepRest(pcm: Float32Array, count: number): void {
     const rest = pcm.subarray(count)
     this.pending = rest.length > 0 ? [rest.slice()] : []
     this.pendingLength = rest.length
-    if (out.length > 0) this.next.push(out)
   }
+}
+
+function peakOf(pcm: Float32Array): number {
+  let peak = 0
+  for (let i = 0; i < pcm.length; i++) {
+    const magnitude = Math.abs(pcm[i])
+    if (magnitude > peak) peak = magnitude
+  }
+  return peak
 }
 
 /** The whole-signal form of the mix, for a voice already in memory. */

@@ -90,4 +90,21 @@ describe('the limiter in blocks', () => {
     expect(Math.max(...whole.map(Math.abs))).toBeLessThanOrEqual(0.9701)
     expect(out.pcm).toEqual(whole)
   })
+
+  it('holds the gain down after a click into the quiet that follows, wherever the click falls', () => {
+    const sr = 22050
+    const quiet = new Float32Array(sr * 3).map((_, i) => 0.9 * Math.sin(i / 7))
+    const differing: number[] = []
+    for (let click = 0; click < quiet.length; click += 500) {
+      const signal = quiet.slice()
+      signal[click] = 1.5
+      const whole = limit(signal.slice(), sr)
+      const out = new Collect()
+      const stage = new LimitStage(out, sr)
+      for (let at = 0; at < signal.length; at += 1000) stage.push(signal.slice(at, at + 1000))
+      stage.end()
+      if (!out.pcm.every((sample, i) => sample === whole[i])) differing.push(click)
+    }
+    expect(differing).toEqual([])
+  })
 })

@@ -10,16 +10,21 @@ export interface Stage {
 /** Samples are handed on in blocks of about this many. */
 export const blockSize = 16384
 
-/** Collects pushed samples and hands them on in blocks; cheap to push one sample at a time. */
+/** Collects pushed samples and hands them on in blocks of `blockSize`, however they come. */
 class BlockOut {
   private buffer = new Float32Array(blockSize)
   private used = 0
 
   constructor(private readonly next: Stage) {}
 
-  one(sample: number): void {
-    this.buffer[this.used++] = sample
-    if (this.used === blockSize) this.flush()
+  add(samples: Float32Array): void {
+    for (let at = 0; at < samples.length;) {
+      const count = Math.min(blockSize - this.used, samples.length - at)
+      this.buffer.set(samples.subarray(at, at + count), this.used)
+      this.used += count
+      at += count
+      if (this.used === blockSize) this.flush()
+    }
   }
 
   flush(): void {
@@ -30,16 +35,20 @@ class BlockOut {
 }
 
 const silenceLevel = 0.002
+const isSilent = (sample: number) => Math.abs(sample) < silenceLevel
 
 /**
  * The engine pads every piece with its own silence; next to a pause mark that would lengthen the
- * pause, so the piece is trimmed there to `keep` samples of its silence.
+ * pause, so the piece is trimmed there to `keep` samples of its silence. The sound in between
+ * goes on in whole runs, never a sample at a time.
  */
 export class EdgeTrimmer implements Stage {
   private readonly out: BlockOut
   private started: boolean
-  private lead: number[] = []
-  private held: number[] = []
+  /** Before the sound starts: the latest `keep` samples of silence. */
+  private lead = new Float32Array(0)
+  /** The silence since the last sound, held back while it may be the piece's end. */
+  private held: Float32Array[] = []
 
   constructor(
     next: Stage,
@@ -52,31 +61,32 @@ export class EdgeTrimmer implements Stage {
   }
 
   push(block: Float32Array): void {
-    for (const sample of block) {
-      const silent = Math.abs(sample) < silenceLevel
-      if (!this.started) {
-        if (silent) {
-          this.lead.push(sample)
-          if (this.lead.length > this.keep) this.lead.shift()
-          continue
-        }
-        this.started = true
-        for (const s of this.lead) this.out.one(s)
-      }
-      if (this.trimEnd && silent) {
-        this.held.push(sample)
-        continue
-      }
-      for (const s of this.held) this.out.one(s)
-      this.held = []
-      this.out.one(sample)
+    let rest = block
+    if (!this.started) {
+      const sound = rest.findIndex((sample) => !isSilent(sample))
+      const silence = sound < 0 ? rest : rest.subarray(0, sound)
+      const lead = concat([this.lead, silence])
+      this.lead = lead.slice(Math.max(0, lead.length - this.keep))
+      if (sound < 0) return
+      this.started = true
+      this.out.add(this.lead)
+      rest = rest.subarray(sound)
     }
+    if (!this.trimEnd) return this.out.add(rest)
+    let lastSound = rest.length - 1
+    while (lastSound >= 0 && isSilent(rest[lastSound])) lastSound--
+    if (lastSound >= 0) {
+      for (const silence of this.held) this.out.add(silence)
+      this.held = []
+      this.out.add(rest.subarray(0, lastSound + 1))
+    }
+    this.held.push(rest.subarray(lastSound + 1))
   }
 
   end(): void {
     // A piece with no sound at all keeps as much silence as a trimmed edge.
-    const rest = this.started ? this.held : this.lead
-    for (const s of rest.slice(0, this.keep)) this.out.one(s)
+    const rest = this.started ? concat(this.held) : this.lead
+    this.out.add(rest.subarray(0, this.keep))
     this.out.flush()
   }
 }
