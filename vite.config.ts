@@ -44,8 +44,17 @@ export default defineConfig(({ mode }) => {
       cspMetaTag(env),
     ],
     // Pictures are files of their own: inlined, each use would carry its own copy in the code.
-    build: { assetsInlineLimit: 0 },
+    build: {
+      assetsInlineLimit: 0,
+      // A page's chunks are fetched as the browser meets their imports. Preload links for each
+      // of them, added to the document one by one, cost the start more main-thread time (on a
+      // slow phone ~100 ms for the main screen) than the few local round trips they save.
+      modulePreload: false,
+    },
     define: {
+      // Every component is written with the Composition API (the kit's too), so Vue's Options API
+      // is left out of the build.
+      __VUE_OPTIONS_API__: 'false',
       // Only a build given WeChat's secret carries the code exchange on the phone (tests cover it).
       __BRISA_CLIENT_WECHAT_EXCHANGE__: JSON.stringify(
         mode === 'test' || Boolean(env.VITE_WECHAT_APP_SECRET),
