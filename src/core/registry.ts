@@ -56,14 +56,22 @@ export class Registry {
     return this.instances.has(type)
   }
 
-  /** The one instance of the type, created (and initialised) on the first call. */
-  find<T>(type: Key<T>): T {
+  /** The route an instance was created for (and is deleted with). */
+  routeOf(type: Key<unknown>): number | undefined {
+    return this.links.get(type)
+  }
+
+  /**
+   * The one instance of the type, created (and initialised) on the first call and linked to the
+   * current route, or to `route` when given.
+   */
+  find<T>(type: Key<T>, route: number | undefined = this.currentRoute()): T {
     if (this.instances.has(type)) return this.instances.get(type) as T
     const factory = this.factories.get(type)
     if (!factory) throw new Error(`${type.name} is not registered`)
     const instance = factory() as T
     this.instances.set(type, instance)
-    this.links.set(type, this.currentRoute())
+    this.links.set(type, route)
     if (instance instanceof Controller) instance.onInit()
     return instance
   }

@@ -2,27 +2,23 @@ import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { log } from '@/core/log'
 import { IndexController } from '@/views/index/index-controller'
-import { UserSpeechController } from '@/views/user-speech/user-speech-controller'
-import { UserCenterController } from '@/views/user-center/user-center-controller'
-import type { AppNavigationBarState } from './app-navigation-bar-state'
+import type { UserSpeechController } from '@/views/user-speech/user-speech-controller'
+import { loadTabPage, type AppNavigationBarState } from './app-navigation-bar-state'
 
 /** The history tab's index: selecting it reloads the history. */
-const userSpeechTab = 1
+export const userSpeechTab = 1
+const userCenterTab = 2
 
 /** The main screen: the three tab pages above a fixed bottom bar. */
 export class AppNavigationBarController extends Controller {
-  /** The history page's controller, restarted whenever its tab is tapped. */
-  readonly userSpeechController: UserSpeechController
+  /** The history page's controller, restarted whenever its tab is tapped (once it exists). */
+  private userSpeechController: UserSpeechController | undefined
+  private otherTabs: Promise<void> | undefined
 
   constructor(readonly state: AppNavigationBarState) {
     super()
-    // The tab pages come to life with the bar, in the order of the tabs, before any is drawn: the
-    // history loads its first page at once. Created now, they are linked to "/" and stay with it.
+    // The composition screen comes to life with the bar. Created now, it is linked to "/".
     registry.find(IndexController)
-    this.userSpeechController = registry.find(UserSpeechController)
-    // "再次编辑" in the history brings the composer to the front.
-    this.userSpeechController.showComposer = () => this.changeIndex(0)
-    registry.find(UserCenterController)
   }
 
   override onInit(): void {
@@ -30,10 +26,44 @@ export class AppNavigationBarController extends Controller {
     super.onInit()
   }
 
+  /** Once the composition screen is on show, the other two tabs come to life. */
+  override onReady(): void {
+    void this.createOtherTabs()
+  }
+
   /** Selects the tapped tab; every tap on the history tab, selected or not, reloads it. */
   changeIndex(index: number): void {
     this.state.tabIndex = index
     log('change tab bar index:', index)
-    if (index === userSpeechTab) this.userSpeechController.onInit()
+    // The history's first load comes with its creation; a tap before it only waits for that.
+    if (index === userSpeechTab) this.userSpeechController?.onInit()
+    void this.createOtherTabs()
+  }
+
+  /**
+   * The history and the user center, in the order of the tabs: their modules load after the
+   * composition screen's first frame (so the start carries none of their code), and their
+   * controllers are then created for "/" like the first, living as long as the bar. A module
+   * that could not be loaded is tried again at the next tap on a tab.
+   */
+  private createOtherTabs(): Promise<void> {
+    this.otherTabs ??= this.loadOtherTabs().catch((error: unknown) => {
+      this.otherTabs = undefined
+      log('tab pages not loaded yet: ', error)
+    })
+    return this.otherTabs
+  }
+
+  private async loadOtherTabs(): Promise<void> {
+    const route = registry.routeOf(AppNavigationBarController)
+    await loadTabPage(userSpeechTab)
+    const { UserSpeechController } = await import('@/views/user-speech/user-speech-controller')
+    const history = registry.find(UserSpeechController, route)
+    // "再次编辑" in the history brings the composer to the front.
+    history.showComposer = () => this.changeIndex(0)
+    this.userSpeechController = history
+    await loadTabPage(userCenterTab)
+    const { UserCenterController } = await import('@/views/user-center/user-center-controller')
+    registry.find(UserCenterController, route)
   }
 }

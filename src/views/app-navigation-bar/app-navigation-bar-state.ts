@@ -10,8 +10,8 @@ export interface TabItem {
 }
 
 /**
- * The tab pages are chunks of their own: the composition screen's is loaded before "/" is pushed,
- * the other two when the app is idle or at their first visit.
+ * The tab pages are chunks of their own, each with its binding and controller: the composition
+ * screen's is loaded before "/" is pushed, the other two once the main screen is on show.
  */
 const tabs = [
   lazyPage(() => import('@/views/index/IndexPage.vue')),
@@ -19,8 +19,11 @@ const tabs = [
   lazyPage(() => import('@/views/user-center/UserCenterPage.vue')),
 ]
 
+/** Loads the page module of a tab (its page, binding and controller). */
+export const loadTabPage = (index: number) => tabs[index].preload()
+
 /** Loads the page of the tab shown first. */
-export const loadFirstTabPage = () => tabs[0].preload()
+export const loadFirstTabPage = () => loadTabPage(0)
 
 export class AppNavigationBarState {
   /** Index of the selected tab. */

@@ -8,7 +8,6 @@ import { Global } from '@/config/global'
 import { UserEntity } from '@/records/user-entity'
 import { IndexController } from '@/views/index/index-controller'
 import { UserSpeechController } from '@/views/user-speech/user-speech-controller'
-import { UserCenterBinding } from '@/views/user-center/user-center-binding'
 import { UserCenterController } from '@/views/user-center/user-center-controller'
 import { AppNavigationBarBinding } from './app-navigation-bar-binding'
 import { AppNavigationBarController } from './app-navigation-bar-controller'
@@ -59,6 +58,7 @@ vi.mock('@/views/index/IndexPage.vue', async () => {
             (controller.text.value = (event.target as HTMLTextAreaElement).value),
         })
     }),
+    binding: { dependencies() {} },
   }
 })
 vi.mock('@/views/user-speech/UserSpeechPage.vue', async () => {
@@ -70,6 +70,13 @@ vi.mock('@/views/user-speech/UserSpeechPage.vue', async () => {
       registry.find(UserSpeechController)
       return () => h('section', { class: 'stand-in-history' }, 'history')
     }),
+    binding: {
+      dependencies: () =>
+        registry.lazyPut(
+          UserSpeechController,
+          () => new (UserSpeechController as new () => UserSpeechController)(),
+        ),
+    },
   }
 })
 
@@ -83,13 +90,8 @@ beforeEach(async () => {
   created.indexPageSetups = 0
   logged = []
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line))
-  // The app registers every screen's controller at start; the stand-ins are registered here.
+  // The bar registers the composition screen's controller; the stand-in is registered first.
   registry.lazyPut(IndexController, () => new (IndexController as new () => IndexController)())
-  registry.lazyPut(
-    UserSpeechController,
-    () => new (UserSpeechController as new () => UserSpeechController)(),
-  )
-  new UserCenterBinding().dependencies()
   navigator.setRoutes([
     { name: '/', binding: new AppNavigationBarBinding(), page: AppNavigationBarPage },
     { name: '/other', binding: { dependencies() {} }, page: defineComponent(() => () => h('p')) },
@@ -101,6 +103,11 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper.unmount()
 })
+
+/** Waits until the history and the user center exist (they come after the first frame). */
+async function settleTabs(): Promise<void> {
+  await vi.waitFor(() => expect(registry.isCreated(UserCenterController)).toBe(true))
+}
 
 function tab(label: string) {
   const found = wrapper.findAll('.van-tabbar-item').find((item) => item.text() === label)
@@ -120,7 +127,14 @@ function builtPages(): Record<string, boolean> {
 const selectedTab = () => wrapper.find('.van-tabbar-item--active').text()
 
 describe('the main tab bar', () => {
-  it('opens on the composition page alone, with the three controllers created in tab order', () => {
+  it('shows the history tapped before it exists, loading its first page once', async () => {
+    await tab('语音作品').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.stand-in-history').exists()).toBe(true))
+    await settleTabs()
+    expect(created.inits).toEqual(['index', 'speech'])
+  })
+
+  it('opens on the composition page alone; the other controllers follow in tab order', async () => {
     expect(wrapper.findAll('.van-tabbar-item').map((item) => item.text())).toEqual([
       '文本转换',
       '语音作品',
@@ -128,14 +142,20 @@ describe('the main tab bar', () => {
     ])
     expect(selectedTab()).toBe('文本转换')
     expect(builtPages()).toEqual({ 0: true })
+    expect(logged).toContain('navigation Init 1111111')
+    // Another page covers "/" before they come: they are still created for "/", and stay.
+    navigator.toNamed('/other')
+    await settleTabs()
+    navigator.back()
+    expect(created.inits).toEqual(['index', 'speech'])
+    expect(registry.isCreated(UserSpeechController)).toBe(true)
+    expect(registry.isCreated(UserCenterController)).toBe(true)
     expect(wrapper.find('.stand-in-history').exists()).toBe(false)
     expect(wrapper.find('.user-center').exists()).toBe(false)
-    expect(created.inits).toEqual(['index', 'speech'])
-    expect(registry.isCreated(UserCenterController)).toBe(true)
-    expect(logged).toContain('navigation Init 1111111')
   })
 
   it('reloads the history on every tap of its tab, also when it is selected', async () => {
+    await settleTabs()
     await tab('语音作品').trigger('click')
     await tab('语音作品').trigger('click')
     await vi.waitFor(() => expect(wrapper.find('.stand-in-history').exists()).toBe(true))
@@ -149,6 +169,7 @@ describe('the main tab bar', () => {
   })
 
   it('keeps every tab page and its controller while switching tabs and covering "/"', async () => {
+    await settleTabs()
     const editor = wrapper.find('.stand-in-editor')
     await editor.setValue('今天天气很好')
     const indexController = registry.find(IndexController)

@@ -29,13 +29,19 @@ export class UserPrivacyAgreementController extends Controller {
     super()
   }
 
+  /** With stored consent the main screen comes next: its chunks load while the gate is drawn. */
+  override onInit(): void {
+    super.onInit()
+    if (hasConsent()) loadMainScreen()
+  }
+
   override onReady(): void {
     void this.initUserPrivacyAgreement()
   }
 
   /** With stored consent the bootstrap runs at once; otherwise the agreement dialog asks. */
   async initUserPrivacyAgreement(): Promise<void> {
-    if (Global.preferences?.getString('userAgreeClick') === '1') {
+    if (hasConsent()) {
       await this.enterAppOrOfferRetry()
     } else {
       this.showUserAgreeDialog()
@@ -142,6 +148,10 @@ export class UserPrivacyAgreementController extends Controller {
     if (isRefusal(error)) log('bootstrap failed: ', error)
     else reportFailure('bootstrap', error, { otherwise: failureMessages.network })
   }
+}
+
+function hasConsent(): boolean {
+  return Global.preferences?.getString('userAgreeClick') === '1'
 }
 
 /** The main screen's chunk downloads while the bootstrap talks to the service. */

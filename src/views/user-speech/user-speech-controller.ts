@@ -1,5 +1,6 @@
 import { Controller } from '@/core/controller'
 import { navigator } from '@/core/navigator'
+import { registry } from '@/core/registry'
 import { log } from '@/core/log'
 import { reportFailure } from '@/core/failures'
 import { dismissLoading, showLoading } from '@/core/ui/loading-overlay'
@@ -11,6 +12,10 @@ import {
   UserSpeechListEntity,
   type UserSpeechListResultRecords,
 } from '@/records/user-speech-list-entity'
+import {
+  AppNavigationBarController,
+  userSpeechTab,
+} from '@/views/app-navigation-bar/app-navigation-bar-controller'
 import { ScrollController } from './scroll-controller'
 import { SpeechLibrary } from './speech-library'
 import type { UserSpeechState } from './user-speech-state'
@@ -115,7 +120,9 @@ export class UserSpeechController extends Controller {
     const serial = ++this.requestSerial
     this.state.isLoading = true
     this.state.loadFailed = false
-    showLoading('加载中')
+    // A page loaded while another tab is shown puts up no overlay: it would block that tab.
+    const overlay = this.isOnShow()
+    if (overlay) showLoading('加载中')
     try {
       const page = await this._requestPage(this.state.curPage)
       if (serial !== this.requestSerial) return
@@ -128,9 +135,15 @@ export class UserSpeechController extends Controller {
     } finally {
       if (serial === this.requestSerial) {
         this.state.isLoading = false
-        dismissLoading()
+        if (overlay) dismissLoading()
       }
     }
+  }
+
+  /** The history is on show unless it is a tab of the main bar and another tab is selected. */
+  private isOnShow(): boolean {
+    if (!registry.isCreated(AppNavigationBarController)) return true
+    return registry.find(AppNavigationBarController).state.tabIndex === userSpeechTab
   }
 
   /** The page, or undefined after telling the user why the service refused it. */

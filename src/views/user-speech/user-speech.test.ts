@@ -13,6 +13,10 @@ import { settings } from '@/config/settings'
 import { UserEntity } from '@/records/user-entity'
 import { ServicePaths } from '@/utils/service-paths'
 import { historyPageAnswer, historyRecord } from '@/records/__fixtures__/speech-answers'
+import {
+  AppNavigationBarController,
+  userSpeechTab,
+} from '@/views/app-navigation-bar/app-navigation-bar-controller'
 import { UserSpeechBinding } from './user-speech-binding'
 import { UserSpeechController } from './user-speech-controller'
 import { speedText } from './speech-item-view'
@@ -240,6 +244,21 @@ describe('the speech history', () => {
     await settle()
     expect(requestedPages()).toEqual([1, 1])
     expect(cards()).toHaveLength(10)
+  })
+
+  it('loads behind another tab of the main bar without an overlay, on its own tab with one', async () => {
+    serveHistory(25, 200)
+    const bar = { state: { tabIndex: 0 } } as AppNavigationBarController
+    registry.put(AppNavigationBarController, bar)
+    await openHistory()
+    expect(controller().state.isLoading).toBe(true)
+    expect(loadingOverlay.visible.value).toBe(false)
+    await settle()
+    bar.state.tabIndex = userSpeechTab
+    controller().onInit()
+    expect(loadingOverlay.visible.value).toBe(true)
+    await settle()
+    expect(loadingOverlay.visible.value).toBe(false)
   })
 
   it('keeps the answer of a superseded request out of the reloaded list', async () => {
