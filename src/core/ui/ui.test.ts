@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppShell from '../AppShell.vue'
+import LoadingOverlayView from './LoadingOverlayView.vue'
 import { navigator } from '../navigator'
 import { orderedButtons, showDialog } from './dialog'
 import { noticeBar, showNotice } from './notice-bar'
@@ -80,6 +81,19 @@ describe('the notice bar', () => {
 })
 
 describe('the loading overlay', () => {
+  it('is built at its first show, with its status, and then stays built', async () => {
+    const wrapper = mount(AppShell, { attachTo: document.body })
+    const built = () => wrapper.findComponent(LoadingOverlayView).exists()
+    expect(built()).toBe(false)
+    showLoading('加载中')
+    await nextTick()
+    expect(document.querySelector('.brisa-loading')?.textContent).toContain('加载中')
+    dismissLoading()
+    await nextTick()
+    expect(built()).toBe(true)
+    wrapper.unmount()
+  })
+
   it('is dismissed when the work fails', async () => {
     await expect(
       withLoading('努力合成中', async () => {
