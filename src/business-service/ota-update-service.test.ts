@@ -139,6 +139,7 @@ describe('the update check', () => {
 describe('updating on Android', () => {
   async function chooseUpdate(): Promise<void> {
     await checkWith({ json: envelope(release()) })
+    await pr.preload()
     vi.useFakeTimers()
     await tap('更新')
   }

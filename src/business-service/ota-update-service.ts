@@ -95,6 +95,8 @@ export class OtaUpdateService {
   }
 
   private _showUpdateDialog(release: AppUpdateResult): void {
+    // "更新" shows the progress dialog: its view loads while the user reads the notes.
+    this.pr?.preload().catch((error) => log('progress dialog could not be loaded: ', error))
     const update: DialogButton = {
       role: 'confirm',
       text: '更新',

@@ -5,7 +5,7 @@ import { log } from '@/core/log'
 import { reportFailure } from '@/core/failures'
 import { showDialog } from '@/core/ui/dialog'
 import { hideNotice, showNotice } from '@/core/ui/notice-bar'
-import { showBottomSheet } from '@/core/ui/bottom-sheet'
+import { whenIdle } from '@/core/route-prefetch'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
 import { Global } from '@/config/global'
 import { callAsKnownUser } from '@/config/known-user'
@@ -17,7 +17,7 @@ import type { BgmListResult } from '@/records/bgm-list-entity'
 import type { ModelEssayListResult } from '@/records/model-essay-list-entity'
 import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/audio-player'
-import { OtaUpdateService } from '@/business-service/ota-update-service'
+import type { OtaUpdateService } from '@/business-service/ota-update-service'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { forgetIfEnded } from '@/business-service/pending-speech-check'
 import { noBackgroundMusic, type IndexState } from './index-state'
@@ -28,8 +28,8 @@ import { submitSynthesis, type SynthesisSettings } from '@/business-service/synt
 import type { ComposerDraft } from './composer-draft'
 import { putAtHead } from './recent-speakers'
 import { ComposerDraftRestore } from './composer-restore'
-import SoundSettingSheet from './SoundSettingSheet.vue'
-import PauseSheet from './PauseSheet.vue'
+import { SheetOpener } from './sheet-opener'
+import type * as ComposerSheets from './composer-sheets'
 
 export const emptyTextMessage = '请输入文字，然后点击合成按钮'
 export const noSpeakerMessage = '请先选择主播'
@@ -42,13 +42,16 @@ export class IndexController extends Controller {
   readonly textController = new TextController()
   /** Plays the voice samples of the strip; lives as long as the controller. */
   readonly audioPlayer: AudioPlayer = platform().createAudioPlayer()
-  readonly otaUpdateService = new OtaUpdateService()
+  /** The update check, created once the screen has been shown (its code is loaded then). */
+  otaUpdateService: OtaUpdateService | undefined
   /** The screen's progress dialog, set by each build of the screen; the update check uses it. */
   pr: ProgressDialog | undefined
   /** Keeps the text and every choice in the preferences store as the user works. */
   readonly draft: ComposerDraftRestore
   /** The syntheses asked for here whose end has not been seen. */
   readonly pendingSpeeches = new PendingSpeeches(() => Global.preferences)
+  /** The sound-settings and pause sheets, whose code arrives after the screen's first frame. */
+  readonly sheets = new SheetOpener<typeof ComposerSheets>(() => import('./composer-sheets'))
   /** The text "清空" took away, until it is undone or the next clear replaces it. */
   private clearedText: string | undefined
   /** A synthesis request is out: further taps on "合成语音" are ignored. */
@@ -72,8 +75,24 @@ export class IndexController extends Controller {
 
   override onReady(): void {
     this._offerPendingSpeech()
-    if (!this.pr) return log('update check skipped: the screen has no progress dialog')
-    this.otaUpdateService.check(this.pr).catch((error) => log('update check failed: ', error))
+    void this._checkForUpdate()
+    // The sheets' code is fetched while the user reads the screen, so a tap rarely waits for it.
+    void whenIdle().then(() => (this.isClosed ? undefined : this.sheets.prefetch()))
+  }
+
+  /** Loads the update check and runs it; the screen stays usable while it runs. Never rejects. */
+  private async _checkForUpdate(): Promise<void> {
+    const pr = this.pr
+    if (!pr) return log('update check skipped: the screen has no progress dialog')
+    try {
+      const { OtaUpdateService } = await import('@/business-service/ota-update-service')
+      if (this.isClosed) return
+      this.otaUpdateService = new OtaUpdateService()
+      await this.otaUpdateService.check(pr)
+    } catch (error) {
+      // Like a failed check, a check that could not be loaded shows nothing: the next start asks.
+      log('update check failed: ', error)
+    }
   }
 
   override onClose(): void {
@@ -104,18 +123,21 @@ export class IndexController extends Controller {
     return speechSpeedLabel(speed)
   }
 
-  tapSoundSetting(): void {
-    showBottomSheet({
-      height: 400,
-      title: '音效设置',
-      content: this.getSoundSettingWidget(),
-      contentProps: { controller: this },
-    })
+  /** Opens the sound-settings sheet; resolves once it is open, or could not be. */
+  tapSoundSetting(): Promise<void> {
+    return this.sheets.open((code) =>
+      code.showBottomSheet({
+        height: 400,
+        title: '音效设置',
+        content: this.getSoundSettingWidget(code),
+        contentProps: { controller: this },
+      }),
+    )
   }
 
   /** The sound-settings sheet's content; it follows the four settings as they change. */
-  getSoundSettingWidget(): Component {
-    return SoundSettingSheet
+  getSoundSettingWidget(code: typeof ComposerSheets): Component {
+    return code.SoundSettingSheet
   }
 
   /** The sheet's " 确 定 ": the four settings are stored, then the sheet closes. */
@@ -286,16 +308,19 @@ export class IndexController extends Controller {
     this.textController.insertAtSelection(text)
   }
 
-  tapInsertInterval(): void {
-    showBottomSheet({
-      height: 200,
-      title: '插入朗读停顿',
-      content: PauseSheet,
-      contentProps: {
-        intervals: this.state.intervalList,
-        onPick: (n: number) => this._insertIntervalToText(n),
-      },
-    })
+  /** Opens the pause sheet; resolves once it is open, or could not be. */
+  tapInsertInterval(): Promise<void> {
+    return this.sheets.open((code) =>
+      code.showBottomSheet({
+        height: 200,
+        title: '插入朗读停顿',
+        content: code.PauseSheet,
+        contentProps: {
+          intervals: this.state.intervalList,
+          onPick: (n: number) => this._insertIntervalToText(n),
+        },
+      }),
+    )
   }
 
   /** The pause mark "[n]" goes in at the selection. */

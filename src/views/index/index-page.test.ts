@@ -15,6 +15,7 @@ import {
   type FakeSpeechService,
 } from '../../../test/fake-speech-service'
 import { IndexController } from './index-controller'
+import { SheetOpener } from './sheet-opener'
 import {
   prepareIndex,
   recentPath,
@@ -64,6 +65,12 @@ const tiles = () => wrapper.findAll('.speaker-strip__tile')
 const sheet = () => wrapper.find('.brisa-bottom-sheet')
 const textarea = () => wrapper.find('textarea')
 
+/** Taps the button and waits for the sheet it opens, whose code may still be on its way. */
+async function openSheetWith(text: string): Promise<void> {
+  await button(text).trigger('click')
+  await vi.waitFor(() => expect(sheet().exists()).toBe(true))
+}
+
 describe('the composition screen', () => {
   it('shows the title, the editor with its hint and counter, and hands its dialog to the update check', async () => {
     await showScreen()
@@ -85,7 +92,7 @@ describe('the composition screen', () => {
       expect(button(text).exists()).toBe(true)
     }
     expect(controller.pr).toBeInstanceOf(ProgressDialog)
-    expect(world.otaCheck).toHaveBeenCalledExactlyOnceWith(controller.pr)
+    await vi.waitFor(() => expect(world.otaCheck).toHaveBeenCalledExactlyOnceWith(controller.pr))
   })
 
   it('shows one tile per recent speaker, the first highlighted, then the way to the catalogue', async () => {
@@ -170,7 +177,7 @@ describe('the editor', () => {
     const area = textarea().element as HTMLTextAreaElement
     area.setSelectionRange(3, 3)
     await textarea().trigger('click')
-    await button('插入停顿').trigger('click')
+    await openSheetWith('插入停顿')
     expect(sheet().attributes('style')).toContain('height: 200px')
     expect(sheet().text()).toContain('插入朗读停顿')
     const choices = sheet()
@@ -192,7 +199,7 @@ describe('the editor', () => {
     area.addEventListener('select', (event) => event.stopPropagation())
     area.setSelectionRange(1, 1)
     document.dispatchEvent(new Event('selectionchange'))
-    await button('插入停顿').trigger('click')
+    await openSheetWith('插入停顿')
     await button('2秒').trigger('click')
     expect(area.value).toBe('你[2]好')
   })
@@ -217,9 +224,16 @@ describe('the editor', () => {
 })
 
 describe('the sound-settings sheet', () => {
-  async function openSheet(): Promise<void> {
+  const openSheet = () => openSheetWith('音效设置')
+
+  it('has its code fetched once the screen is shown, so that a tap opens it at once', async () => {
+    const prefetch = vi.spyOn(SheetOpener.prototype, 'prefetch')
+    await showScreen()
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalledOnce(), { timeout: 3000 })
+    await prefetch.mock.results[0].value
     await button('音效设置').trigger('click')
-  }
+    expect(sheet().text()).toContain('音效设置')
+  })
 
   it('shows the settings as they stand, with no effect chosen at first', async () => {
     await showScreen()

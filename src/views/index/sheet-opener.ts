@@ -1,0 +1,55 @@
+import { log } from '@/core/log'
+import { LazyCode } from '@/core/lazy-code'
+import { navigator as appNavigator, type Navigator } from '@/core/navigator'
+import { showNotice } from '@/core/ui/notice-bar'
+import { pageLoadFailedMessage } from '@/app/start-app'
+
+/**
+ * Opens sheets whose code is loaded on first use. With the code at hand a sheet opens at once;
+ * otherwise it opens, whole, once the code has arrived. Taps while it is on its way open nothing
+ * more, and a screen that has changed meanwhile (another page, a dialog) is left as it is.
+ */
+export class SheetOpener<T> {
+  private readonly code: LazyCode<T>
+  private waiting = false
+
+  constructor(
+    importer: () => Promise<T>,
+    private readonly nav: Navigator = appNavigator,
+  ) {
+    this.code = new LazyCode(importer)
+  }
+
+  /** Loads the code ahead of the first tap; a failure is told only when a tap needs the code. */
+  async prefetch(): Promise<void> {
+    try {
+      await this.code.load()
+    } catch (error) {
+      log('sheet code prefetch failed: ', error)
+    }
+  }
+
+  /** Shows what `show` opens with the code; a failed load is told and opens nothing. */
+  async open(show: (code: T) => void): Promise<void> {
+    const loaded = this.code.loaded
+    if (loaded) return show(loaded)
+    if (this.waiting) return
+    this.waiting = true
+    const top = this.topKey()
+    let code: T
+    try {
+      code = await this.code.load()
+    } catch (error) {
+      log('sheet code could not be loaded: ', error)
+      showNotice(pageLoadFailedMessage)
+      return
+    } finally {
+      this.waiting = false
+    }
+    if (this.topKey() === top) show(code)
+  }
+
+  private topKey(): number | undefined {
+    return this.nav.stack.at(-1)?.key
+  }
+}
