@@ -10,7 +10,7 @@ import { provideAppServices } from './app/app-services'
 import './records/registry'
 
 async function main(): Promise<void> {
-  provideAppServices()
+  await provideAppServices()
   try {
     await Global.systemInit()
   } catch (error) {

@@ -8,10 +8,10 @@ import { DioClient } from '@/utils/dio-util'
  * Puts what every screen shares into the registry before anything runs: the device's platform
  * facilities and the client of the speech service named by the build's settings.
  */
-export function provideAppServices(): void {
+export async function provideAppServices(): Promise<void> {
   registry.put(
     PlatformToken,
-    devicePlatform({ version: settings.webVersion, buildNumber: settings.webBuildNumber }),
+    await devicePlatform({ version: settings.webVersion, buildNumber: settings.webBuildNumber }),
   )
   registry.put(
     DioClient,

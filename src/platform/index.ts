@@ -1,15 +1,16 @@
+import { Capacitor } from '@capacitor/core'
 import { registry, Token } from '@/core/registry'
-import { analytics, type AnalyticsPlugin } from './analytics'
-import { app, type AppPlugin } from './app'
-import { createAudioPlayer, type AudioPlayer } from './audio-player'
-import { clipboard, type ClipboardPlugin } from './clipboard'
-import { device, type DevicePlugin } from './device'
-import { fileDownload, type FileDownloadPlugin } from './file-download'
-import { createPackageInfo, type PackageInfoPlugin, type WebBuild } from './package-info'
-import { preferences, type PreferencesPlugin } from './preferences'
-import { updateInstaller, type UpdateInstallerPlugin } from './update-installer'
-import { weChat, type WeChatPlugin } from './we-chat'
-import { webViewFactory, type WebViewFactory } from './web-view'
+import type { AnalyticsPlugin } from './analytics'
+import type { AppPlugin } from './app'
+import type { AudioPlayer } from './audio-player'
+import type { ClipboardPlugin } from './clipboard'
+import type { DevicePlugin } from './device'
+import type { FileDownloadPlugin } from './file-download'
+import type { PackageInfoPlugin, WebBuild } from './package-info'
+import type { PreferencesPlugin } from './preferences'
+import type { UpdateInstallerPlugin } from './update-installer'
+import type { WeChatPlugin } from './we-chat'
+import type { WebViewFactory } from './web-view'
 
 /** Every facility of the device that the app uses, handed out from one place. */
 export interface Platform {
@@ -31,23 +32,15 @@ export interface Platform {
 export const PlatformToken = new Token<Platform>('Platform')
 
 /**
- * The facilities of the device the app runs on: the phone's plugins, or the browser's. A browser
- * has no installed package, so `webBuild` tells the version and build it reports.
+ * The facilities of the device the app runs on: the phone's plugins, or the browser's. Only the
+ * set for this device is loaded. A browser has no installed package, so `webBuild` tells the
+ * version and build it reports.
  */
-export function devicePlatform(webBuild: WebBuild): Platform {
-  return {
-    preferences,
-    packageInfo: createPackageInfo(webBuild),
-    device,
-    analytics,
-    app,
-    clipboard,
-    fileDownload,
-    updateInstaller,
-    weChat,
-    webViewFactory,
-    createAudioPlayer,
-  }
+export async function devicePlatform(webBuild: WebBuild): Promise<Platform> {
+  const facilities = Capacitor.isNativePlatform()
+    ? await import('./native-platform')
+    : await import('./web-platform')
+  return facilities.platformOfDevice(webBuild)
 }
 
 /** The platform the app was started with (tests start it with in-memory fakes). */

@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core'
-import type { AudioPlayer } from './definitions'
-import { createNativeAudioPlayer } from './native'
-import { createWebAudioPlayer } from './web'
-
 export type {
   AudioPlayer,
   AudioPlayerEvent,
@@ -10,8 +5,3 @@ export type {
   AudioPlayerState,
   AudioPlayOptions,
 } from './definitions'
-
-/** A new audio player; each owner makes its own and releases it when done. */
-export function createAudioPlayer(): AudioPlayer {
-  return Capacitor.isNativePlatform() ? createNativeAudioPlayer() : createWebAudioPlayer()
-}

@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core'
-import { nativeUpdateInstaller } from './native'
-import { webUpdateInstaller } from './web'
-
 export type {
   UpdateInstallerEvent,
   UpdateInstallerPlugin,
@@ -9,8 +5,3 @@ export type {
   UpdateInstallerStatus,
   UpdateInstallerStorePageOptions,
 } from './definitions'
-
-/** The app-update installer (it cannot install anything in a browser). */
-export const updateInstaller = Capacitor.isNativePlatform()
-  ? nativeUpdateInstaller
-  : webUpdateInstaller

@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core'
-import { nativeWeChat } from './native'
-import { webWeChat } from './web'
-
 export type {
   WeChatAuthRequestOptions,
   WeChatAuthResponse,
@@ -12,6 +8,3 @@ export type {
   WeChatShareFileOptions,
   WeChatShareResponse,
 } from './definitions'
-
-/** The WeChat SDK (never installed in a browser). */
-export const weChat = Capacitor.isNativePlatform() ? nativeWeChat : webWeChat
