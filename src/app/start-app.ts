@@ -1,9 +1,14 @@
+import { watch } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { platform } from '@/platform'
 import { navigator } from '@/core/navigator'
 import { installBackHandling } from '@/core/back-handling'
-import { prefetchWhenIdle } from '@/core/route-prefetch'
-import { showNotice } from '@/core/ui/notice-bar'
+import { log } from '@/core/log'
+import { nextFrame } from '@/core/frame'
+import { prefetchWhenIdle, whenIdle } from '@/core/route-prefetch'
+import { standardDialog } from '@/core/ui/dialog'
+import { loadingOverlayView } from '@/core/ui/loading-overlay'
+import { noticeBarView, showNotice } from '@/core/ui/notice-bar'
 import { AppRouterConfig } from './app-router-config'
 
 export const initialRoute = '/userPrivacyAgreement'
@@ -22,12 +27,40 @@ export function startApp(): void {
   navigator.onPageLoadFailed = () => showNotice(pageLoadFailedMessage)
   installBackHandling(navigator, platform().app, isNative)
   navigator.toNamed(initialRoute)
-  // Once the gate is on screen, the pages load one by one whenever the app is idle: the main
-  // screen first, as it comes next in every start.
+  void whenShown('/').then(loadTheRestWhenIdle)
+}
+
+/**
+ * Nothing else loads before the main screen is on show. Then, whenever the app is idle: the
+ * views of the dialog, the notice and the loading overlay (or when one is first shown before
+ * that), and the pages one by one.
+ */
+function loadTheRestWhenIdle(): void {
+  void whenIdle()
+    .then(() =>
+      Promise.all(
+        [standardDialog, noticeBarView, loadingOverlayView].map((view) => view.preload()),
+      ),
+    )
+    .catch((error: unknown) => log('overlay views not loaded yet: ', error))
   void prefetchWhenIdle(
     navigator,
     AppRouterConfig.getPages.map((route) => route.name),
   )
+}
+
+/** Resolves once `route` is the current page and a frame has drawn it. */
+function whenShown(route: string): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => navigator.currentRoute,
+      (current) => {
+        if (current !== route) return
+        stop()
+        void nextFrame().then(resolve)
+      },
+    )
+  })
 }
 
 export const pageLoadFailedMessage = '页面加载失败，请检查网络后重试'

@@ -1,38 +1,57 @@
 import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue'
 import type { PageLoader, PageModule } from './navigator'
 
-/** A page built from a module that is loaded on first use, and how to load it ahead of time. */
-export interface LazyPage {
+/** A component built from a module that is loaded on first use, and how to load it ahead of time. */
+export interface LazyComponent {
   component: Component
-  /** Loads the module; once it has loaded, the component draws the page from its first render. */
+  /** Loads the module; once it has loaded, the component draws it from its first render. */
   preload(): Promise<void>
 }
 
+/** A page is a lazy component too. */
+export type LazyPage = LazyComponent
+
 /**
- * Unlike an async component, a lazy page whose module was loaded ahead (before its route was
- * pushed, or when the app was idle) is drawn in the same render as its parent, with no empty frame.
+ * Unlike an async component, a lazy component whose module was loaded ahead (before its route
+ * was pushed, or when the app was idle) is drawn in the same render as its parent, with no empty
+ * frame. Until then it draws nothing. `prepare` runs before each build of the component.
  */
-export function lazyPage(load: PageLoader): LazyPage {
-  const loaded = shallowRef<PageModule>()
-  let loading: Promise<PageModule> | undefined
+function lazyModule<M extends { default: Component }>(
+  load: () => Promise<M>,
+  prepare: (module: M) => void = () => {},
+): LazyComponent {
+  const loaded = shallowRef<M>()
+  let loading: Promise<M> | undefined
   const preload = async () => {
     loading ??= load().catch((error: unknown) => {
       loading = undefined
       throw error
     })
     const module = await loading
-    // As on a route, the page's binding runs before the page is built (a registration the
-    // registry has forgotten since is made again).
-    module.binding.dependencies()
+    prepare(module)
     loaded.value = module
   }
   const component = defineComponent({
-    name: 'LazyPage',
-    setup() {
-      if (loaded.value) loaded.value.binding.dependencies()
-      else preload().catch(() => {}) // tried again at the next visit
-      return () => (loaded.value ? h(loaded.value.default) : null)
+    name: 'LazyComponent',
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      if (loaded.value) prepare(loaded.value)
+      else preload().catch(() => {}) // tried again at the next build
+      return () => (loaded.value ? h(loaded.value.default, attrs, slots) : null)
     },
   })
   return { component: markRaw(component), preload }
+}
+
+/** A component whose module loads on first use; its props and listeners pass through. */
+export function lazyComponent(load: () => Promise<{ default: Component }>): LazyComponent {
+  return lazyModule(load)
+}
+
+/**
+ * A page whose module loads on first use. As on a route, the page's binding runs before the page
+ * is built (a registration the registry has forgotten since is made again).
+ */
+export function lazyPage(load: PageLoader): LazyPage {
+  return lazyModule<PageModule>(load, (module) => module.binding.dependencies())
 }

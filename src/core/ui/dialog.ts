@@ -1,6 +1,9 @@
 import type { Component } from 'vue'
 import { navigator } from '../navigator'
-import StandardDialog from './StandardDialog.vue'
+import { lazyComponent } from '../lazy-page'
+
+/** The dialog's module loads when the app is idle, or with the first dialog shown before that. */
+export const standardDialog = lazyComponent(() => import('./StandardDialog.vue'))
 
 /** One button of the standard dialog. */
 export interface DialogButton {
@@ -62,7 +65,7 @@ export function showDialog(options: DialogOptions): DialogHandle {
   let key = 0
   const close = () => navigator.closeOverlay(key)
   key = navigator.openOverlay({
-    component: StandardDialog,
+    component: standardDialog.component,
     props: { options: { ...options, buttons: orderedButtons(options.buttons ?? []) }, close },
     dismissible: options.closeOnBack ?? true,
     onClosed: resolveClosed,

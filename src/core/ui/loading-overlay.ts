@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { navigator } from '../navigator'
+import { lazyComponent } from '../lazy-page'
 
 /** The app-wide loading overlay: a spinner and a status text ("加载中", "努力合成中" …). */
 export const loadingOverlay = {
@@ -8,6 +9,9 @@ export const loadingOverlay = {
   /** With a mask the screen beneath is dimmed and cannot be touched. */
   masked: ref(true),
 }
+
+/** The overlay's view; its module loads when the app is idle, or with the first show before that. */
+export const loadingOverlayView = lazyComponent(() => import('./LoadingOverlayView.vue'))
 
 export interface LoadingOptions {
   /** Dim the screen and block taps beneath (default true). */

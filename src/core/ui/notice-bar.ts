@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { lazyComponent } from '../lazy-page'
 
 /** How long a notice stays on screen. */
 export const noticeDurationMs = 3000
@@ -18,6 +19,9 @@ export const noticeBar = {
   action: shallowRef<NoticeAction | undefined>(undefined),
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
 }
+
+/** The notice's view; its module loads when the app is idle, or with the first notice before that. */
+export const noticeBarView = lazyComponent(() => import('./NoticeBarView.vue'))
 
 /** Shows the message for three seconds; a newer message replaces the one on screen. */
 export function showNotice(message: string, action?: NoticeAction): void {

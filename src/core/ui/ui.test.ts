@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppShell from '../AppShell.vue'
-import LoadingOverlayView from './LoadingOverlayView.vue'
 import { navigator } from '../navigator'
 import { orderedButtons, showDialog } from './dialog'
 import { noticeBar, showNotice } from './notice-bar'
 import {
   dismissLoading,
   loadingOverlay,
+  loadingOverlayView,
   showLoading,
   startBlockingWait,
   withLoading,
@@ -83,7 +83,7 @@ describe('the notice bar', () => {
 describe('the loading overlay', () => {
   it('is built at its first show, with its status, and then stays built', async () => {
     const wrapper = mount(AppShell, { attachTo: document.body })
-    const built = () => wrapper.findComponent(LoadingOverlayView).exists()
+    const built = () => wrapper.findComponent(loadingOverlayView.component).exists()
     expect(built()).toBe(false)
     showLoading('加载中')
     await nextTick()

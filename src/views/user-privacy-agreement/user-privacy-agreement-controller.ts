@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
 import { failureMessage, failureMessages, reportFailure } from '@/core/failures'
-import { showDialog, type DialogHandle } from '@/core/ui/dialog'
+import { showDialog, standardDialog, type DialogHandle } from '@/core/ui/dialog'
 import { Global, initialisationFailedMessage } from '@/config/global'
 import { privacyAgreementUrl, userAgreementUrl } from './agreement-addresses'
 import AgreementDialogContent from './AgreementDialogContent.vue'
@@ -29,10 +29,14 @@ export class UserPrivacyAgreementController extends Controller {
     super()
   }
 
-  /** With stored consent the main screen comes next: its chunks load while the gate is drawn. */
+  /**
+   * The main screen comes next: with stored consent its chunks load while the gate is drawn,
+   * otherwise while the agreement dialog is read.
+   */
   override onInit(): void {
     super.onInit()
     if (hasConsent()) loadMainScreen()
+    else standardDialog.preload().catch((error: unknown) => log('dialog not loaded yet: ', error))
   }
 
   override onReady(): void {
@@ -79,6 +83,7 @@ export class UserPrivacyAgreementController extends Controller {
         },
       ],
     })
+    loadMainScreen()
   }
 
   /** The dialog's paragraph: the notice, then the two links in blue. */
