@@ -1,4 +1,5 @@
 import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue'
+import { LazyCode } from './lazy-code'
 import type { PageLoader, PageModule } from './navigator'
 
 /** A component built from a module that is loaded on first use, and how to load it ahead of time. */
@@ -20,14 +21,11 @@ function lazyModule<M extends { default: Component }>(
   load: () => Promise<M>,
   prepare: (module: M) => void = () => {},
 ): LazyComponent {
+  const code = new LazyCode(load)
+  // The module once loaded, reactive so that a build waiting for it draws it when it comes.
   const loaded = shallowRef<M>()
-  let loading: Promise<M> | undefined
   const preload = async () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined
-      throw error
-    })
-    const module = await loading
+    const module = await code.load()
     prepare(module)
     loaded.value = module
   }
