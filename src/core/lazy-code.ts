@@ -1,3 +1,5 @@
+import { log } from './log'
+
 /**
  * Code that sits in a chunk of its own and is loaded on first use, or ahead of it when the app is
  * idle. Once it has arrived it is at hand at once, so what it draws can appear in the same turn
@@ -25,5 +27,14 @@ export class LazyCode<T> {
       },
     )
     return this.loading
+  }
+
+  /** Loads the code ahead of its first use; a failure is left for that use to tell. */
+  async prefetch(): Promise<void> {
+    try {
+      await this.load()
+    } catch (error) {
+      log('prefetch failed: ', error)
+    }
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { loadingOverlay } from '@/core/ui/loading-overlay'
+import { LazyCode } from '@/core/lazy-code'
 import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
 import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
@@ -305,6 +306,23 @@ describe('waiting for the synthesis', () => {
     await Promise.all([controller.tts(), controller.tts(), controller.tts()])
     expect(ttsRequests()).toHaveLength(1)
     expect(navigator.stack.filter((entry) => entry.kind === 'page')).toHaveLength(2)
+  })
+
+  it('whose code cannot be loaded says so, sends nothing, and goes out at the next tap', async () => {
+    const controller = await start({ recent: ['a'] })
+    controller.textController.setText('你好')
+    const load = vi.spyOn(LazyCode.prototype, 'load').mockRejectedValue(new Error('offline'))
+    await Promise.all([controller.tts(), controller.tts()])
+    expect(load).toHaveBeenCalledOnce()
+    load.mockRestore()
+    expect([noticeBar.message.value, loadingOverlay.visible.value]).toEqual([
+      '页面加载失败，请检查网络后重试',
+      false,
+    ])
+    expect(ttsRequests()).toEqual([])
+    service.once('POST', ServicePaths.createSpeech, { json: envelope({ id: 't3' }) })
+    await controller.tts()
+    expect(navigator.parameters.speechId).toBe('t3')
   })
 
   it('treats an answer that is not JSON (a Wi-Fi login page) as a failure, not a refusal', async () => {

@@ -6,6 +6,7 @@ import { reportFailure } from '@/core/failures'
 import { showDialog } from '@/core/ui/dialog'
 import { hideNotice, showNotice } from '@/core/ui/notice-bar'
 import { whenIdle } from '@/core/route-prefetch'
+import { LazyCode } from '@/core/lazy-code'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
 import { Global } from '@/config/global'
 import { callAsKnownUser } from '@/config/known-user'
@@ -19,16 +20,16 @@ import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/audio-player'
 import type { OtaUpdateService } from '@/business-service/ota-update-service'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
-import { forgetIfEnded } from '@/business-service/pending-speech-check'
 import { noBackgroundMusic, type IndexState } from './index-state'
 import { TextController } from './text-controller'
 import { loadSoundSettings, saveSoundSettings, speechSpeedLabel } from './sound-settings'
 import { synthesisSettings } from './synthesis-request'
-import { submitSynthesis, type SynthesisSettings } from '@/business-service/synthesis-submit'
+import type { SynthesisSettings } from '@/business-service/synthesis-submit'
 import type { ComposerDraft } from './composer-draft'
 import { putAtHead } from './recent-speakers'
 import { ComposerDraftRestore } from './composer-restore'
 import { SheetOpener } from './sheet-opener'
+import { codeForTap } from './code-for-tap'
 import type * as ComposerSheets from './composer-sheets'
 
 export const emptyTextMessage = '请输入文字，然后点击合成按钮'
@@ -52,6 +53,8 @@ export class IndexController extends Controller {
   readonly pendingSpeeches = new PendingSpeeches(() => Global.preferences)
   /** The sound-settings and pause sheets, whose code arrives after the screen's first frame. */
   readonly sheets = new SheetOpener<typeof ComposerSheets>(() => import('./composer-sheets'))
+  /** The synthesis request, fetched like the sheets. */
+  private readonly synthesisCode = new LazyCode(() => import('@/business-service/synthesis-submit'))
   /** The text "清空" took away, until it is undone or the next clear replaces it. */
   private clearedText: string | undefined
   /** A synthesis request is out: further taps on "合成语音" are ignored. */
@@ -76,8 +79,13 @@ export class IndexController extends Controller {
   override onReady(): void {
     this._offerPendingSpeech()
     void this._checkForUpdate()
-    // The sheets' code is fetched while the user reads the screen, so a tap rarely waits for it.
-    void whenIdle().then(() => (this.isClosed ? undefined : this.sheets.prefetch()))
+    void whenIdle().then(() => this._prefetchCode())
+  }
+
+  /** What the screen's taps need is fetched while the user reads it, so a tap rarely waits. */
+  private async _prefetchCode(): Promise<void> {
+    if (this.isClosed) return
+    await Promise.all([this.sheets.prefetch(), this.synthesisCode.prefetch()])
   }
 
   /** Loads the update check and runs it; the screen stays usable while it runs. Never rejects. */
@@ -108,7 +116,10 @@ export class IndexController extends Controller {
       text: '查看',
       onTap: () => navigator.toNamed('/speechPlay', { speechId: latest }),
     })
-    void forgetIfEnded(this.pendingSpeeches, latest)
+    void import('@/business-service/pending-speech-check').then(
+      ({ forgetIfEnded }) => forgetIfEnded(this.pendingSpeeches, latest),
+      (error: unknown) => log('pending speech check failed: ', error),
+    )
   }
 
   _getSoundSettingFromSp(): void {
@@ -183,7 +194,8 @@ export class IndexController extends Controller {
     if (this.synthesising) return
     this.synthesising = true
     try {
-      const id = await submitSynthesis(synthesis)
+      const code = await codeForTap(this.synthesisCode)
+      const id = code && (await code.submitSynthesis(synthesis))
       if (id) navigator.toNamed('/speechPlay', { speechId: id })
     } finally {
       this.synthesising = false

@@ -1,8 +1,6 @@
-import { log } from '@/core/log'
 import { LazyCode } from '@/core/lazy-code'
 import { navigator as appNavigator, type Navigator } from '@/core/navigator'
-import { showNotice } from '@/core/ui/notice-bar'
-import { pageLoadFailedMessage } from '@/app/start-app'
+import { codeForTap } from './code-for-tap'
 
 /**
  * Opens sheets whose code is loaded on first use. With the code at hand a sheet opens at once;
@@ -21,12 +19,8 @@ export class SheetOpener<T> {
   }
 
   /** Loads the code ahead of the first tap; a failure is told only when a tap needs the code. */
-  async prefetch(): Promise<void> {
-    try {
-      await this.code.load()
-    } catch (error) {
-      log('sheet code prefetch failed: ', error)
-    }
+  prefetch(): Promise<void> {
+    return this.code.prefetch()
   }
 
   /** Shows what `show` opens with the code; a failed load is told and opens nothing. */
@@ -36,17 +30,9 @@ export class SheetOpener<T> {
     if (this.waiting) return
     this.waiting = true
     const top = this.topKey()
-    let code: T
-    try {
-      code = await this.code.load()
-    } catch (error) {
-      log('sheet code could not be loaded: ', error)
-      showNotice(pageLoadFailedMessage)
-      return
-    } finally {
-      this.waiting = false
-    }
-    if (this.topKey() === top) show(code)
+    const code = await codeForTap(this.code)
+    this.waiting = false
+    if (code && this.topKey() === top) show(code)
   }
 
   private topKey(): number | undefined {
