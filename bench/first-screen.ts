@@ -69,7 +69,7 @@ async function tapAlone(appDir: string): Promise<void> {
   try {
     const user = await registerUser(app.url, 'bench-composer')
     console.log(`synthesis threads of the service: ${workers}`)
-    printTaps(await measureTaps(browser, app.url, user))
+    printTaps(await measureTaps(browser, app.url, user), { alone: true })
   } finally {
     await browser.close()
     await app.stop()

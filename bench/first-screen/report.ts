@@ -112,9 +112,12 @@ function tapRow(taps: Taps): string[] {
   ]
 }
 
-/** The tap's row, then each tap's stages (ms after the press) and the files it still fetched. */
-export function printTaps(taps: Taps): void {
-  console.log(`\n| ${tapRow(taps).join(' | ')} |`)
+/**
+ * Each tap's stages (ms after the press) and the files it still fetched; with `alone`, the tap's
+ * row of the table first.
+ */
+export function printTaps(taps: Taps, { alone = false } = {}): void {
+  if (alone) console.log(`\n| ${tapRow(taps).join(' | ')} |`)
   const columns: [string, keyof TapStages][] = [
     ['request sent', 'submitSent'],
     ['answered', 'submitAnswered'],
