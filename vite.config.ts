@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy } from './src/config/content-security-policy.ts'
 import { vantStylesPerComponent } from './build/vant-styles.ts'
 import { iconFontSubset } from './build/icon-font-subset.ts'
+import { preloadStartChunks } from './build/preload-start-chunks.ts'
 
 /** Adds the Content-Security-Policy meta tag to the built page (the dev server injects inline styles). */
 function cspMetaTag(env: Record<string, string>): Plugin {
@@ -41,14 +42,21 @@ export default defineConfig(({ mode }) => {
       vantStylesPerComponent(),
       selfContainedIconFont(),
       iconFontSubset(),
+      // The main screen follows the gate in every start, on the browser's platform.
+      preloadStartChunks([
+        'src/views/app-navigation-bar/AppNavigationBarPage.vue',
+        'src/views/index/IndexPage.vue',
+        'src/platform/web-platform.ts',
+      ]),
       cspMetaTag(env),
     ],
     // Pictures are files of their own: inlined, each use would carry its own copy in the code.
     build: {
       assetsInlineLimit: 0,
-      // A page's chunks are fetched as the browser meets their imports. Preload links for each
-      // of them, added to the document one by one, cost the start more main-thread time (on a
-      // slow phone ~100 ms for the main screen) than the few local round trips they save.
+      // No preload links added at run time, one by one, for the chunks each import brings: on a
+      // slow phone they cost the start ~100 ms of main-thread time. The main screen's chunks are
+      // named in the page instead (preloadStartChunks); a later page's chunks load as the browser
+      // meets their imports, from the phone itself or prefetched while the app is idle.
       modulePreload: false,
     },
     define: {
