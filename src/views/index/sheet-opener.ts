@@ -1,5 +1,5 @@
 import { LazyCode } from '@/core/lazy-code'
-import { navigator as appNavigator, type Navigator } from '@/core/navigator'
+import { navigator } from '@/core/navigator'
 import { codeForTap } from './code-for-tap'
 
 /**
@@ -11,10 +11,7 @@ export class SheetOpener<T> {
   private readonly code: LazyCode<T>
   private waiting = false
 
-  constructor(
-    importer: () => Promise<T>,
-    private readonly nav: Navigator = appNavigator,
-  ) {
+  constructor(importer: () => Promise<T>) {
     this.code = new LazyCode(importer)
   }
 
@@ -36,6 +33,6 @@ export class SheetOpener<T> {
   }
 
   private topKey(): number | undefined {
-    return this.nav.stack.at(-1)?.key
+    return navigator.stack.at(-1)?.key
   }
 }
