@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { lazyComponent } from './lazy-page'
+import { lazyComponent, lazyRetryMs } from './lazy-page'
 
 const Greeting = defineComponent({
   props: { name: { type: String, required: true } },
@@ -43,16 +43,29 @@ describe('a lazy component', () => {
     expect(module.loads()).toBe(1)
   })
 
-  it('tries a failed load again at its next build', async () => {
-    const module = controlledModule(1)
+  it('asks again for a module that failed to load while it is wanted, and stops once left', async () => {
+    vi.useFakeTimers()
+    const module = controlledModule(2)
     const lazy = lazyComponent(module.load)
-    mount(lazy.component, { props: { name: '小明' } })
+    const wrapper = mount(lazy.component, { props: { name: '小明' } })
     module.settle()
     await flushPromises()
-    const again = mount(lazy.component, { props: { name: '小明' } })
-    module.settle()
-    await flushPromises()
-    expect(again.text()).toBe('你好 小明')
+    vi.advanceTimersByTime(lazyRetryMs)
     expect(module.loads()).toBe(2)
+    module.settle()
+    await flushPromises()
+    vi.advanceTimersByTime(lazyRetryMs)
+    module.settle()
+    await flushPromises()
+    expect(wrapper.text()).toBe('你好 小明')
+
+    const left = controlledModule(1)
+    const other = lazyComponent(left.load)
+    mount(other.component, { props: { name: '小红' } }).unmount()
+    left.settle()
+    await flushPromises()
+    vi.advanceTimersByTime(lazyRetryMs * 3)
+    expect(left.loads()).toBe(1)
+    vi.useRealTimers()
   })
 })

@@ -1,4 +1,4 @@
-import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue'
+import { defineComponent, h, markRaw, onUnmounted, shallowRef, type Component } from 'vue'
 import { LazyCode } from './lazy-code'
 import type { PageLoader, PageModule } from './navigator'
 
@@ -8,6 +8,9 @@ export interface LazyComponent {
   /** Loads the module; once it has loaded, the component draws it from its first render. */
   preload(): Promise<void>
 }
+
+/** How long a component whose module failed to load waits before asking for it again. */
+export const lazyRetryMs = 2000
 
 /** A page is a lazy component too. */
 export type LazyPage = LazyComponent
@@ -33,8 +36,19 @@ function lazyModule<M extends { default: Component }>(
     name: 'LazyComponent',
     inheritAttrs: false,
     setup(_props, { attrs, slots }) {
+      // A module that could not be loaded (no connection) is asked for again while it is wanted.
+      let retry: ReturnType<typeof setTimeout> | undefined
+      let wanted = true
+      const loadUntilLoaded = () =>
+        preload().catch(() => {
+          if (wanted) retry = setTimeout(loadUntilLoaded, lazyRetryMs)
+        })
       if (loaded.value) prepare(loaded.value)
-      else preload().catch(() => {}) // tried again at the next build
+      else void loadUntilLoaded()
+      onUnmounted(() => {
+        wanted = false
+        clearTimeout(retry)
+      })
       return () => (loaded.value ? h(loaded.value.default, attrs, slots) : null)
     },
   })
