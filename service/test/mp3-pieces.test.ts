@@ -82,3 +82,37 @@ describe('MP3 encoded in pieces on idle threads', () => {
     await other
   })
 })
+
+describe('MP3 streamed to an idle thread as it is made', () => {
+  let pool: WorkerPool
+  afterEach(() => pool.close())
+
+  it.each([
+    ['on an idle thread', 'none'],
+    ['on its own thread when none is idle', 'before'],
+    ['on the first thread free when another job took the idle one', 'after'],
+  ])('gives the file one encoder makes of the whole audio, %s', async (_name, other) => {
+    pool = new WorkerPool(2, engine)
+    pool.start()
+    await pool.ready()
+    const slow = () => pool.run(speech('slow 1500', 'wav'))
+    const before = other === 'before' ? slow() : undefined
+    const streamed = pool.run(speech('streamed bursts 13'))
+    const after = other === 'after' ? slow() : undefined
+    const whole = await encodeMp3(bursts(13), burstRate)
+    expect(Buffer.from((await streamed).bytes).equals(Buffer.from(whole))).toBe(true)
+    await Promise.all([before, after])
+  })
+
+  it('lets go of the thread of its stream when the job fails half-way', async () => {
+    pool = new WorkerPool(2, engine)
+    pool.start()
+    await pool.ready()
+    await expect(pool.run(speech('streamed bursts 13 fail'))).rejects.toThrow('the engine gave up')
+    await expect.poll(() => pool.busyThreads).toBe(0)
+    const audio = await pool.run(speech('streamed bursts 4'))
+    expect(
+      Buffer.from(audio.bytes).equals(Buffer.from(await encodeMp3(bursts(4), burstRate))),
+    ).toBe(true)
+  })
+})

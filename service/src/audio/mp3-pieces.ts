@@ -14,6 +14,12 @@ export const cutSilenceSeconds = 0.08
 export const minPieceSeconds = 5
 
 /**
+ * Where audio to be encoded elsewhere goes: pieces that are files of their own, or, `streamed`,
+ * blocks that continue one file, in order.
+ */
+export type PieceOutlet = (samples: Float32Array, sampleRate: number, streamed?: boolean) => void
+
+/**
  * Hands on each piece as soon as it is cut (to be encoded elsewhere) and the audio after the
  * last cut to `tail`. A piece ends once it is long enough, in the middle of the first silence of
  * `cutSilenceSeconds` after that; audio with no such silence goes to `tail` whole.
@@ -28,7 +34,7 @@ export class PieceCutter implements Stage {
 
   constructor(
     private readonly tail: Stage,
-    private readonly piece: (samples: Float32Array, sampleRate: number) => void,
+    private readonly piece: PieceOutlet,
     private readonly sampleRate: number,
   ) {
     this.minPiece = Math.round(minPieceSeconds * sampleRate)
@@ -60,4 +66,21 @@ export class PieceCutter implements Stage {
     this.blocks = []
     this.tail.end()
   }
+}
+
+/**
+ * Hands every block on as it comes, to be encoded elsewhere as one file: for audio with no
+ * silences to cut at (speech over music), so that it is still encoded while it is being made.
+ */
+export class StreamOut implements Stage {
+  constructor(
+    private readonly piece: PieceOutlet,
+    private readonly sampleRate: number,
+  ) {}
+
+  push(block: Float32Array): void {
+    this.piece(block, this.sampleRate, true)
+  }
+
+  end(): void {}
 }

@@ -91,6 +91,25 @@ describe('synthesizeSpeech', () => {
     expect(mp3.durationSeconds).toBe(seconds)
   })
 
+  it('hands an MP3 over music on as one stream as it is made, and cuts plain speech at silences', async () => {
+    const text = '春天来了，小草从地下探出头来，花儿也笑着开放了。我们一起去公园散步。'.repeat(2)
+    const outlets = async (changes: Partial<SpeechJob>) => {
+      const streamed: boolean[] = []
+      const outlet = (_samples: Float32Array, _rate: number, stream?: boolean) =>
+        void streamed.push(stream === true)
+      const audio = await synthesizeSpeech({ ...plain, text, format: 'mp3', ...changes }, outlet)
+      return { streamed, own: audio.bytes.length }
+    }
+    const overMusic = await outlets({ bgmKey: bgmTracks[0].key })
+    expect(overMusic.streamed.length).toBeGreaterThan(10)
+    expect(overMusic.streamed.every(Boolean)).toBe(true)
+    expect(overMusic.own).toBe(0)
+    const alone = await outlets({})
+    expect(alone.streamed.length).toBeGreaterThan(0)
+    expect(alone.streamed.some(Boolean)).toBe(false)
+    expect(alone.own).toBeGreaterThan(0)
+  })
+
   it.each([
     ['an unknown voice', { voiceKey: 'cmn-f9' }, /unknown voice/],
     ['an unknown track', { bgmKey: 'no-such-track' }, /unknown background track/],

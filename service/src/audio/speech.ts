@@ -4,7 +4,7 @@ import { effectStage } from './effects.ts'
 import { EncodeStage } from './encode.ts'
 import { loadEngine, rateForSpeed, speakInto } from './engine.ts'
 import { LimitStage, MixStage } from './mix.ts'
-import { PieceCutter } from './mp3-pieces.ts'
+import { PieceCutter, StreamOut, type PieceOutlet } from './mp3-pieces.ts'
 import { maxPauseSeconds, splitAtPauseMarks } from './pause-marks.ts'
 import { blockSize, Counter, EdgeTrimmer, type Stage } from './stream.ts'
 import { voiceEffects, type SpeechAudio, type SpeechJob } from './types.ts'
@@ -15,13 +15,12 @@ import { engineVoiceName } from './voices.ts'
  * The audio goes through the stages in blocks as the engine makes it, so memory stays bounded
  * however long the text; only the encoded file is kept whole.
  *
- * Given `piece`, a long MP3 is cut at silences as it is made: each piece but the last is handed
- * to `piece` to be encoded elsewhere, and the file returned holds only the last.
+ * Given `piece`, an MP3 is encoded elsewhere while it is made: a long one is cut at silences,
+ * each piece but the last handed to `piece`, and the file returned holds only the last; one over
+ * music, which has no silences, goes to `piece` block by block as one stream, and the file
+ * returned is empty.
  */
-export async function synthesizeSpeech(
-  job: SpeechJob,
-  piece?: (samples: Float32Array, sampleRate: number) => void,
-): Promise<SpeechAudio> {
+export async function synthesizeSpeech(job: SpeechJob, piece?: PieceOutlet): Promise<SpeechAudio> {
   const voiceName = engineVoiceName(job.voiceKey)
   if (!voiceEffects.includes(job.effect)) throw new Error(`unknown effect "${job.effect}"`)
   if (job.format !== 'wav' && job.format !== 'mp3')
@@ -33,8 +32,8 @@ export async function synthesizeSpeech(
   const engine = await loadEngine()
   const sampleRate = engine.get_samplerate()
   const encoder = await EncodeStage.create(job.format, sampleRate)
-  const cutter = piece && job.format === 'mp3' && new PieceCutter(encoder, piece, sampleRate)
-  const voice = voiceChain(job, cutter || encoder, sampleRate)
+  const outlet = piece && job.format === 'mp3' && mp3Outlet(job, encoder, piece, sampleRate)
+  const voice = voiceChain(job, outlet || encoder, sampleRate)
   const rate = rateForSpeed(job.speedRate)
   const keep = Math.round(keptSilenceSeconds * sampleRate)
   segments.forEach((segment, i) => {
@@ -47,6 +46,10 @@ export async function synthesizeSpeech(
   })
   voice.end()
   return encoder.audio
+}
+
+function mp3Outlet(job: SpeechJob, encoder: Stage, piece: PieceOutlet, sampleRate: number) {
+  return job.bgmKey ? new StreamOut(piece, sampleRate) : new PieceCutter(encoder, piece, sampleRate)
 }
 
 /** The stages from the voice to the encoder: bound, effect, music and delay, limiter. */

@@ -5,6 +5,7 @@ import { Worker } from 'node:worker_threads'
 import { joinBytes, mp3Audio } from '../audio/encode.ts'
 import type { SpeechAudio } from './audio-engine.ts'
 import { transferable, type JobMessage, type PoolJob, type ResultMessage } from './pool-protocol.ts'
+import { EncodingStream } from './encoding-stream.ts'
 
 /** The pool was closed before the job could finish; the job is not failed, just not done. */
 export class PoolClosedError extends Error {
@@ -23,6 +24,8 @@ interface Task {
   reject: (error: Error) => void
   /** The encodings of the pieces a long MP3 has sent out so far, in order. */
   pieces?: Promise<SpeechAudio>[]
+  /** The MP3 this job streams to another thread, or, on that thread's task, the stream itself. */
+  stream?: EncodingStream
 }
 
 interface Slot {
@@ -80,6 +83,11 @@ export class WorkerPool {
     return this.slots.length
   }
 
+  /** Threads at work right now; for tests and diagnostics. */
+  get busyThreads(): number {
+    return this.slots.filter((slot) => slot.task).length
+  }
+
   /** Renders a job on the next free thread. */
   run(job: PoolJob, priority: Priority = 'high'): Promise<SpeechAudio> {
     if (this.closed) return Promise.reject(new PoolClosedError())
@@ -129,6 +137,7 @@ export class WorkerPool {
     const helpers = shares ? Math.max(0, idle - waiting) : 0
     const bytes = job.kind === 'mp3' ? transferable(job.samples) : []
     slot.worker.postMessage({ id: task.id, job, helpers } satisfies JobMessage, bytes)
+    if (job.kind === 'mp3-stream') task.stream?.attach(slot.worker)
   }
 
   /**
@@ -144,6 +153,29 @@ export class WorkerPool {
     encoded.catch(() => undefined)
     ;(task.pieces ??= []).push(encoded)
     this.dispatch()
+  }
+
+  /**
+   * The next block of the job's MP3 stream. The stream waits for a thread like a piece, and keeps
+   * that thread until the job has made all its audio.
+   */
+  private streamPiece(task: Task, block: Float32Array, sampleRate: number): void {
+    if (!task.stream) {
+      const id = this.nextId++
+      const stream = new EncodingStream(id)
+      task.stream = stream
+      const encoded = new Promise<SpeechAudio>((resolve, reject) => {
+        const settled =
+          <T>(then: (value: T) => void) =>
+          (value: T) => (stream.close(), then(value))
+        const job: PoolJob = { kind: 'mp3-stream', sampleRate }
+        this.pieces.push({ id, job, resolve: settled(resolve), reject: settled(reject), stream })
+      })
+      encoded.catch(() => undefined)
+      ;(task.pieces ??= []).push(encoded)
+      this.dispatch()
+    }
+    task.stream.add(block)
   }
 
   /** A long MP3 is its pieces' streams, then the job's own last one, joined when all are done. */
@@ -175,8 +207,12 @@ export class WorkerPool {
   private settle(slot: Slot, message: Exclude<ResultMessage, { ready: true }>): void {
     const task = slot.task
     if (!task || task.id !== message.id) return
-    if ('piece' in message) return this.queuePiece(task, message.piece, message.sampleRate)
+    if ('piece' in message) {
+      if (message.streamed) return this.streamPiece(task, message.piece, message.sampleRate)
+      return this.queuePiece(task, message.piece, message.sampleRate)
+    }
     slot.task = undefined
+    if (task.job.kind === 'speech') task.stream?.end()
     if (message.ok) this.finish(task, message.audio)
     else task.reject(new Error(message.error))
     this.dispatch()
@@ -187,6 +223,8 @@ export class WorkerPool {
     const index = this.slots.indexOf(slot)
     if (index < 0) return
     this.slots.splice(index, 1)
+    // A job's stream ends with it; a stream's own thread gone fails its job.
+    if (slot.task?.job.kind === 'speech') slot.task.stream?.end()
     slot.task?.reject(error)
     slot.task = undefined
     void slot.worker.terminate()
