@@ -42,21 +42,17 @@ export default defineConfig(({ mode }) => {
       vantStylesPerComponent(),
       selfContainedIconFont(),
       iconFontSubset(),
-      // The main screen follows the gate in every start, on the browser's platform.
-      preloadStartChunks([
-        'src/views/app-navigation-bar/AppNavigationBarPage.vue',
-        'src/views/index/IndexPage.vue',
-        'src/platform/web-platform.ts',
-      ]),
+      // Before the app can draw anything it loads its platform (a browser's, when served).
+      preloadStartChunks(['src/platform/web-platform.ts']),
       cspMetaTag(env),
     ],
     // Pictures are files of their own: inlined, each use would carry its own copy in the code.
     build: {
       assetsInlineLimit: 0,
       // No preload links added at run time, one by one, for the chunks each import brings: on a
-      // slow phone they cost the start ~100 ms of main-thread time. The main screen's chunks are
-      // named in the page instead (preloadStartChunks); a later page's chunks load as the browser
-      // meets their imports, from the phone itself or prefetched while the app is idle.
+      // slow phone they cost ~100 ms of main-thread time for a screen. A page's chunks load as the
+      // browser meets their imports, from the phone itself or prefetched while the app is idle;
+      // those the start needs are named in the page (preloadStartChunks).
       modulePreload: false,
     },
     define: {

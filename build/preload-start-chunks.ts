@@ -34,10 +34,10 @@ export function startFiles(
 }
 
 /**
- * Names the chunks of the screen that follows the gate in the page itself, so that the browser
- * fetches them alongside the entry, in parallel, instead of one import after another once the
- * app asks for them. Their stylesheets come with the page, so nothing is added to the document
- * at run time.
+ * Names the chunks that every start loads, beyond the entry, in the page itself, so that the
+ * browser fetches them alongside the entry, in parallel, instead of one import after another once
+ * the app asks for them. Their stylesheets come with the page, so nothing is added to the
+ * document at run time.
  */
 export function preloadStartChunks(modules: readonly string[]): Plugin {
   let base = '/'

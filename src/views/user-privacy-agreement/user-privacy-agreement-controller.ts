@@ -29,14 +29,12 @@ export class UserPrivacyAgreementController extends Controller {
     super()
   }
 
-  /**
-   * The main screen comes next: with stored consent its chunks load while the gate is drawn,
-   * otherwise while the agreement dialog is read.
-   */
+  /** The agreement dialog's view loads while the gate is drawn, unless consent is stored. */
   override onInit(): void {
     super.onInit()
-    if (hasConsent()) loadMainScreen()
-    else standardDialog.preload().catch((error: unknown) => log('dialog not loaded yet: ', error))
+    if (!hasConsent()) {
+      standardDialog.preload().catch((error: unknown) => log('dialog not loaded yet: ', error))
+    }
   }
 
   override onReady(): void {
@@ -83,7 +81,6 @@ export class UserPrivacyAgreementController extends Controller {
         },
       ],
     })
-    loadMainScreen()
   }
 
   /** The dialog's paragraph: the notice, then the two links in blue. */
@@ -114,7 +111,6 @@ export class UserPrivacyAgreementController extends Controller {
   /** Agreeing runs the bootstrap; the dialog stays open until it has succeeded. */
   private async agree(): Promise<void> {
     this.entering = true
-    loadMainScreen()
     try {
       await Global.businessInitBeforeEnterApp()
     } catch (error) {
@@ -129,7 +125,6 @@ export class UserPrivacyAgreementController extends Controller {
 
   /** The consented start: on a failure the user may try again without restarting the app. */
   private async enterAppOrOfferRetry(): Promise<void> {
-    loadMainScreen()
     try {
       await Global.businessInitBeforeEnterApp()
     } catch (error) {
@@ -157,12 +152,6 @@ export class UserPrivacyAgreementController extends Controller {
 
 function hasConsent(): boolean {
   return Global.preferences?.getString('userAgreeClick') === '1'
-}
-
-/** The main screen's chunk downloads while the bootstrap talks to the service. */
-function loadMainScreen(): void {
-  // A failed load is tried again when the route is pushed.
-  navigator.preload('/').catch((error: unknown) => log('main screen not loaded yet: ', error))
 }
 
 function isRefusal(error: unknown): boolean {
