@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { navigator } from '@/core/navigator'
 import { installBackHandling } from '@/core/back-handling'
 import { log } from '@/core/log'
+import { failureMessages } from '@/core/failures'
 import { nextFrame } from '@/core/frame'
 import { prefetchWhenIdle, whenIdle } from '@/core/route-prefetch'
 import { standardDialog } from '@/core/ui/dialog'
@@ -24,7 +25,7 @@ export function startApp(): void {
   navigator.onBackAtRoot = () => {
     if (isNative) void platform().app.exitApp()
   }
-  navigator.onPageLoadFailed = () => showNotice(pageLoadFailedMessage)
+  navigator.onPageLoadFailed = () => showNotice(failureMessages.pageLoad)
   installBackHandling(navigator, platform().app, isNative)
   navigator.toNamed(initialRoute)
   void whenShown('/').then(loadTheRestWhenIdle)
@@ -62,5 +63,3 @@ function whenShown(route: string): Promise<void> {
     )
   })
 }
-
-export const pageLoadFailedMessage = '页面加载失败，请检查网络后重试'

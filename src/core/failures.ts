@@ -20,6 +20,8 @@ export const failureMessages = {
   loadRetry: '加载失败，点击重试',
   /** A wait for the service that lost its connection and keeps trying. */
   reconnecting: '网络连接中断，正在重新连接...',
+  /** A screen, or the code a tap needs, that did not arrive (no connection to the app's files). */
+  pageLoad: '页面加载失败，请检查网络后重试',
   /** A new version that could not be fetched or installed in the app. */
   update: '更新失败，请到应用市场更新',
 } as const

@@ -1,6 +1,8 @@
 import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { log } from '@/core/log'
+import { failureMessages } from '@/core/failures'
+import { showNotice } from '@/core/ui/notice-bar'
 import { IndexController } from '@/views/index/index-controller'
 import type { UserSpeechController } from '@/views/user-speech/user-speech-controller'
 import { loadTabPage, type AppNavigationBarState } from './app-navigation-bar-state'
@@ -14,6 +16,8 @@ export class AppNavigationBarController extends Controller {
   /** The history page's controller, restarted whenever its tab is tapped (once it exists). */
   private userSpeechController: UserSpeechController | undefined
   private otherTabs: Promise<void> | undefined
+  /** The tabs whose page and controller are here. */
+  private readonly readyTabs = new Set([0])
 
   constructor(readonly state: AppNavigationBarState) {
     super()
@@ -37,7 +41,10 @@ export class AppNavigationBarController extends Controller {
     log('change tab bar index:', index)
     // The history's first load comes with its creation; a tap before it only waits for that.
     if (index === userSpeechTab) this.userSpeechController?.onInit()
-    void this.createOtherTabs()
+    void this.createOtherTabs().then(() => {
+      // A tab whose page could not be loaded would stay empty without a word.
+      if (!this.readyTabs.has(this.state.tabIndex)) showNotice(failureMessages.pageLoad)
+    })
   }
 
   /**
@@ -62,8 +69,10 @@ export class AppNavigationBarController extends Controller {
     // "再次编辑" in the history brings the composer to the front.
     history.showComposer = () => this.changeIndex(0)
     this.userSpeechController = history
+    this.readyTabs.add(userSpeechTab)
     await loadTabPage(userCenterTab)
     const { UserCenterController } = await import('@/views/user-center/user-center-controller')
     registry.find(UserCenterController, route)
+    this.readyTabs.add(userCenterTab)
   }
 }

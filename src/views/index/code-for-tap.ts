@@ -1,7 +1,7 @@
 import { log } from '@/core/log'
 import type { LazyCode } from '@/core/lazy-code'
 import { showNotice } from '@/core/ui/notice-bar'
-import { pageLoadFailedMessage } from '@/app/start-app'
+import { failureMessages } from '@/core/failures'
 
 /**
  * The code a tap needs, loading it when it has not arrived yet. A failed load is told as a page
@@ -12,7 +12,7 @@ export async function codeForTap<T>(code: LazyCode<T>): Promise<T | undefined> {
     return await code.load()
   } catch (error) {
     log('code for a tap could not be loaded: ', error)
-    showNotice(pageLoadFailedMessage)
+    showNotice(failureMessages.pageLoad)
     return undefined
   }
 }
