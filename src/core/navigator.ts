@@ -60,8 +60,12 @@ export class Navigator {
   private readonly loading = new Map<string, Promise<void>>()
   /** Navigations waiting for their page to load; later ones wait for earlier ones. */
   private queue: Promise<void> = Promise.resolve()
-  private waiting = 0
-  /** Counts resets, so that a navigation still waiting from before one is dropped. */
+  /**
+   * What each waiting navigation asks for, so that one asked again meanwhile (a second tap on a
+   * slow network) is made once. Reactive, since `canGoBack` depends on it.
+   */
+  private readonly waiting = shallowReactive(new Set<string>())
+  /** Counts drops of the waiting navigations, so that one still waiting from before is skipped. */
   private generation = 0
   private nextKey = 1
   /** The page entry being built right now (set by the shell while a page's setup runs). */
@@ -137,12 +141,14 @@ export class Navigator {
    * An unknown route pushes nothing.
    */
   toNamed(route: string, parameters: RouteParameters = {}): boolean {
-    return this.navigate(route, () => this.pushPage(route, parameters))
+    const request = `to ${route} ${JSON.stringify(parameters)}`
+    return this.navigate(route, request, () => this.pushPage(route, parameters))
   }
 
   /** Replaces the current page with the route; nothing happens when it is the current route. */
   offNamed(route: string, parameters: RouteParameters = {}): boolean {
-    return this.navigate(route, () => {
+    const request = `off ${route} ${JSON.stringify(parameters)}`
+    return this.navigate(route, request, () => {
       if (this.currentRoute === route) return
       const current = this.currentPage
       if (current) this.removeFrom(this.stack.indexOf(current))
@@ -152,20 +158,24 @@ export class Navigator {
 
   /** Whether a navigation is waiting for its page to load. */
   get isNavigating(): boolean {
-    return this.waiting > 0
+    return this.waiting.size > 0
   }
 
-  /** Runs `change` now when the page is loaded and nothing waits before it, else in turn. */
-  private navigate(route: string, change: () => void): boolean {
+  /**
+   * Runs `change` now when the page is loaded and nothing waits before it, else in turn; the
+   * same `request` made again while it waits is dropped.
+   */
+  private navigate(route: string, request: string, change: () => void): boolean {
     if (!this.routes.has(route)) {
       log('navigation error: unknown route ', route)
       return false
     }
-    if (this.waiting === 0 && this.pages.has(route)) {
+    if (this.waiting.size === 0 && this.pages.has(route)) {
       change()
       return true
     }
-    this.waiting++
+    if (this.waiting.has(request)) return true
+    this.waiting.add(request)
     const load = this.preload(route)
     const generation = this.generation
     this.queue = this.queue.then(async () => {
@@ -174,12 +184,19 @@ export class Navigator {
         if (generation === this.generation) change()
       } catch (error) {
         log('navigation error: ', route, ' could not be loaded: ', error)
-        this.onPageLoadFailed(route, error)
+        if (generation === this.generation) this.onPageLoadFailed(route, error)
       } finally {
-        if (generation === this.generation) this.waiting--
+        if (generation === this.generation) this.waiting.delete(request)
       }
     })
     return true
+  }
+
+  /** Forgets the navigations still waiting for their page; their pages are not pushed. */
+  private dropWaitingNavigations(): void {
+    this.generation++
+    this.queue = Promise.resolve()
+    this.waiting.clear()
   }
 
   private pushPage(route: string, parameters: RouteParameters): void {
@@ -206,13 +223,20 @@ export class Navigator {
     }
   }
 
-  /** Ends the latest blocking wait, or closes the overlay on top, or else pops the top page. */
+  /**
+   * Ends the latest blocking wait, or drops the pages still loading (the user no longer wants
+   * them), or closes the overlay on top, or else pops the top page.
+   */
   back(): void {
     const interceptors = this.backInterceptors.value
     if (interceptors.length) {
       const handler = interceptors[interceptors.length - 1]
       this.backInterceptors.value = interceptors.slice(0, -1)
       handler()
+      return
+    }
+    if (this.isNavigating) {
+      this.dropWaitingNavigations()
       return
     }
     const entries = this.stack
@@ -229,9 +253,9 @@ export class Navigator {
     this.removeFrom(entries.length - 1)
   }
 
-  /** Whether `back` would close or pop something rather than reach the app's root. */
+  /** Whether `back` would end, drop, close or pop something rather than reach the app's root. */
   get canGoBack(): boolean {
-    if (this.backInterceptors.value.length) return true
+    if (this.backInterceptors.value.length || this.isNavigating) return true
     const entries = this.stack
     const top = entries[entries.length - 1]
     if (top?.kind === 'overlay') return true
@@ -284,9 +308,7 @@ export class Navigator {
   /** Empties the stack (tests start from a clean navigator). */
   reset(): void {
     this.backInterceptors.value = []
-    this.generation++
-    this.queue = Promise.resolve()
-    this.waiting = 0
+    this.dropWaitingNavigations()
     while (this.stack.length) this.removeFrom(this.stack.length - 1)
   }
 }

@@ -100,6 +100,32 @@ describe('a page loaded on first use', () => {
     expect(navigator.isNavigating).toBe(false)
   })
 
+  it('pushes a page asked for again while it loads once, and another with its own parameters', async () => {
+    navigator.toNamed('/lazy', { speechId: 's1' })
+    navigator.toNamed('/lazy', { speechId: 's1' })
+    navigator.toNamed('/lazy', { speechId: 's2' })
+    lazy.module.finish()
+    await flushPromises()
+    const parameters = navigator.stack.map((entry) => entry.kind === 'page' && entry.parameters)
+    expect(parameters).toEqual([{}, { speechId: 's1' }, { speechId: 's2' }])
+  })
+
+  it('drops the pages still loading on back, which closes nothing else', async () => {
+    navigator.toNamed('/other')
+    navigator.toNamed('/lazy')
+    expect(navigator.canGoBack).toBe(true)
+    navigator.back()
+    expect(navigator.isNavigating).toBe(false)
+    lazy.module.fail(new Error('offline'))
+    await flushPromises()
+    expect([routes(), failures]).toEqual([['/home', '/other'], []])
+    // A later visit loads the page again and pushes it.
+    navigator.toNamed('/lazy')
+    lazy.module.finish()
+    await flushPromises()
+    expect(routes()).toEqual(['/home', '/other', '/lazy'])
+  })
+
   it('replaces the current page only once the new one has loaded', async () => {
     navigator.offNamed('/lazy')
     await flushPromises()
