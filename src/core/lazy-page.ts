@@ -1,6 +1,15 @@
-import { defineComponent, h, markRaw, onUnmounted, shallowRef, type Component } from 'vue'
+import {
+  defineComponent,
+  h,
+  markRaw,
+  onMounted,
+  onUnmounted,
+  shallowRef,
+  type Component,
+  type PropType,
+} from 'vue'
 import { LazyCode } from './lazy-code'
-import type { PageLoader, PageModule } from './navigator'
+import { navigator, type PageLoader, type PageModule } from './navigator'
 
 /** A component built from a module that is loaded on first use, and how to load it ahead of time. */
 export interface LazyComponent {
@@ -16,6 +25,22 @@ export const lazyRetryMs = 2000
 export type LazyPage = LazyComponent
 
 /**
+ * Builds its content as part of the page entry `entryKey`, as a page's own setup is: the
+ * controllers it creates are linked to that entry, whichever page is on top by then.
+ */
+const PageEntryScope = defineComponent({
+  props: { entryKey: { type: Number as PropType<number | undefined>, default: undefined } },
+  setup(props, { slots }) {
+    const previous = navigator.constructingKey
+    navigator.constructingKey = props.entryKey ?? previous
+    onMounted(() => {
+      if (navigator.constructingKey === props.entryKey) navigator.constructingKey = previous
+    })
+    return () => slots.default?.()
+  },
+})
+
+/**
  * Unlike an async component, a lazy component whose module was loaded ahead (before its route
  * was pushed, or when the app was idle) is drawn in the same render as its parent, with no empty
  * frame. Until then it draws nothing. `prepare` runs before each build of the component.
@@ -23,6 +48,7 @@ export type LazyPage = LazyComponent
 function lazyModule<M extends { default: Component }>(
   load: () => Promise<M>,
   prepare: (module: M) => void = () => {},
+  belongsToPage = false,
 ): LazyComponent {
   const code = new LazyCode(load)
   // The module once loaded, reactive so that a build waiting for it draws it when it comes.
@@ -36,6 +62,11 @@ function lazyModule<M extends { default: Component }>(
     name: 'LazyComponent',
     inheritAttrs: false,
     setup(_props, { attrs, slots }) {
+      // A page drawn inside another belongs to the entry it was first drawn in.
+      const entryKey = belongsToPage
+        ? (navigator.constructingKey ?? navigator.currentPage?.key)
+        : undefined
+      const draw = (module: M) => h(module.default, attrs, slots)
       // A module that could not be loaded (no connection) is asked for again while it is wanted.
       let retry: ReturnType<typeof setTimeout> | undefined
       let wanted = true
@@ -49,7 +80,11 @@ function lazyModule<M extends { default: Component }>(
         wanted = false
         clearTimeout(retry)
       })
-      return () => (loaded.value ? h(loaded.value.default, attrs, slots) : null)
+      return () => {
+        const module = loaded.value
+        if (!module) return null
+        return belongsToPage ? h(PageEntryScope, { entryKey }, () => draw(module)) : draw(module)
+      }
     },
   })
   return { component: markRaw(component), preload }
@@ -61,9 +96,10 @@ export function lazyComponent(load: () => Promise<{ default: Component }>): Lazy
 }
 
 /**
- * A page whose module loads on first use. As on a route, the page's binding runs before the page
- * is built (a registration the registry has forgotten since is made again).
+ * A page whose module loads on first use, drawn inside another page (a tab of the main screen).
+ * As on a route, the page's binding runs before the page is built (a registration the registry
+ * has forgotten since is made again), and its controllers belong to the page it is drawn in.
  */
 export function lazyPage(load: PageLoader): LazyPage {
-  return lazyModule<PageModule>(load, (module) => module.binding.dependencies())
+  return lazyModule<PageModule>(load, (module) => module.binding.dependencies(), true)
 }

@@ -5,6 +5,7 @@ import { Controller } from './controller'
 import { navigator, type PageModule, type RouteEntry } from './navigator'
 import { registry } from './registry'
 import { prefetchWhenIdle } from './route-prefetch'
+import { lazyPage } from './lazy-page'
 import AppShell from './AppShell.vue'
 import { closeEverything } from '../../test/app-teardown'
 
@@ -148,6 +149,29 @@ describe('a page loaded on first use', () => {
     await flushPromises()
     expect(routes()).toEqual(['/home', '/other', '/lazy'])
     expect(lazy.module.loads).toBe(2)
+  })
+})
+
+describe('a page inside a page, loaded on first use', () => {
+  it('links its controller to the page it is drawn in, even when another covers it meanwhile', async () => {
+    const inner = lazyPage(lazy.load)
+    const Outer = defineComponent({ render: () => h(inner.component) })
+    navigator.setRoutes([
+      { name: '/outer', binding: { dependencies() {} }, page: Outer },
+      { name: '/other', binding: { dependencies() {} }, page: Other },
+    ])
+    navigator.toNamed('/outer')
+    await nextTick()
+    navigator.toNamed('/other')
+    await nextTick()
+    lazy.module.finish()
+    await flushPromises()
+    const outerKey = navigator.stack.find(
+      (entry) => entry.kind === 'page' && entry.route === '/outer',
+    )?.key
+    expect(registry.routeOf(LazyController)).toBe(outerKey)
+    navigator.back()
+    expect(registry.find(LazyController).wasClosed).toBe(false)
   })
 })
 
