@@ -24,3 +24,20 @@ test('a tab tapped while its page cannot be loaded says so, and shows once it ar
   await reconnect()
   await expect(topPage(page).getByText('您没有合成的语音作品，去首页试试吧~')).toBeVisible()
 })
+
+test('a synthesis started before the waiting overlay has arrived still keeps taps off the screen', async ({
+  page,
+  service,
+}) => {
+  // The overlay's file and the synthesis's answer are both held: the wait is on, its view is not.
+  await page.route('**/assets/LoadingOverlayView-*.js', () => {})
+  await page.route('**/vez2erivavApp/speech/vez2erivav', () => {})
+  await enterApp(page, service.url)
+  await page.locator('textarea').fill('今天天气很好')
+  const asked = page.waitForRequest('**/vez2erivavApp/speech/vez2erivav')
+  await page.getByRole('button', { name: '合成语音' }).click()
+  await asked
+  await page.getByText('更多主播').click({ force: true })
+  await page.waitForTimeout(500)
+  expect(await page.locator('[data-route="/speakerList"]').count()).toBe(0)
+})

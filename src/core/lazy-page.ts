@@ -2,14 +2,14 @@ import {
   defineComponent,
   h,
   markRaw,
-  onMounted,
   onUnmounted,
   shallowRef,
   type Component,
-  type PropType,
+  type VNodeChild,
 } from 'vue'
 import { LazyCode } from './lazy-code'
 import { navigator, type PageLoader, type PageModule } from './navigator'
+import { PageEntryScope } from './page-entry-scope'
 
 /** A component built from a module that is loaded on first use, and how to load it ahead of time. */
 export interface LazyComponent {
@@ -25,30 +25,15 @@ export const lazyRetryMs = 2000
 export type LazyPage = LazyComponent
 
 /**
- * Builds its content as part of the page entry `entryKey`, as a page's own setup is: the
- * controllers it creates are linked to that entry, whichever page is on top by then.
- */
-const PageEntryScope = defineComponent({
-  props: { entryKey: { type: Number as PropType<number | undefined>, default: undefined } },
-  setup(props, { slots }) {
-    const previous = navigator.constructingKey
-    navigator.constructingKey = props.entryKey ?? previous
-    onMounted(() => {
-      if (navigator.constructingKey === props.entryKey) navigator.constructingKey = previous
-    })
-    return () => slots.default?.()
-  },
-})
-
-/**
  * Unlike an async component, a lazy component whose module was loaded ahead (before its route
  * was pushed, or when the app was idle) is drawn in the same render as its parent, with no empty
- * frame. Until then it draws nothing. `prepare` runs before each build of the component.
+ * frame. Until then it draws `fallback`. `prepare` runs before each build of the component.
  */
 function lazyModule<M extends { default: Component }>(
   load: () => Promise<M>,
   prepare: (module: M) => void = () => {},
   belongsToPage = false,
+  fallback: () => VNodeChild = () => null,
 ): LazyComponent {
   const code = new LazyCode(load)
   // The module once loaded, reactive so that a build waiting for it draws it when it comes.
@@ -82,7 +67,7 @@ function lazyModule<M extends { default: Component }>(
       })
       return () => {
         const module = loaded.value
-        if (!module) return null
+        if (!module) return fallback()
         return belongsToPage ? h(PageEntryScope, { entryKey }, () => draw(module)) : draw(module)
       }
     },
@@ -90,9 +75,15 @@ function lazyModule<M extends { default: Component }>(
   return { component: markRaw(component), preload }
 }
 
-/** A component whose module loads on first use; its props and listeners pass through. */
-export function lazyComponent(load: () => Promise<{ default: Component }>): LazyComponent {
-  return lazyModule(load)
+/**
+ * A component whose module loads on first use; its props and listeners pass through. Until the
+ * module has arrived it draws `fallback` (by default nothing).
+ */
+export function lazyComponent(
+  load: () => Promise<{ default: Component }>,
+  fallback?: () => VNodeChild,
+): LazyComponent {
+  return lazyModule(load, undefined, false, fallback)
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { h, ref } from 'vue'
 import { navigator } from '../navigator'
 import { lazyComponent } from '../lazy-page'
 
@@ -10,8 +10,20 @@ export const loadingOverlay = {
   masked: ref(true),
 }
 
-/** The overlay's view; its module loads when the app is idle, or with the first show before that. */
-export const loadingOverlayView = lazyComponent(() => import('./LoadingOverlayView.vue'))
+/** Above the pages and their overlays, where the overlay's own mask will be. */
+const tapGuardStyle = { position: 'fixed', inset: '0', zIndex: '9500' }
+
+/**
+ * The overlay's view; its module loads when the app is idle, or with the first show before that.
+ * Until it has arrived, a masked wait still keeps taps off the screen beneath, unseen.
+ */
+export const loadingOverlayView = lazyComponent(
+  () => import('./LoadingOverlayView.vue'),
+  () =>
+    loadingOverlay.visible.value && loadingOverlay.masked.value
+      ? h('div', { class: 'brisa-tap-guard', style: tapGuardStyle })
+      : null,
+)
 
 export interface LoadingOptions {
   /** Dim the screen and block taps beneath (default true). */
