@@ -7,7 +7,9 @@
  * BENCH_TAP_RUNS, BENCH_HISTORY_LENGTH, BENCH_HISTORY_CAP_S and BENCH_SCROLL_STEP change the
  * counts, the history, its time cap and the pixels scrolled per frame; BENCH_WORKERS the app
  * service's synthesis threads, by default as many as it takes on this machine; BENCH_ONLY=tap
- * measures only the tap on "合成语音", with where its time went)
+ * measures only the tap on "合成语音", with where its time went, BENCH_ONLY=history only the
+ * history; BENCH_TRACE=file.json writes a performance trace of the first scroll-through of the
+ * history, to be opened in the browser's performance panel)
  */
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -27,7 +29,7 @@ import {
   rawSynthesisMs,
 } from './first-screen/journeys'
 import { gzipSizes } from './first-screen/sizes'
-import { printTable, printTaps, type Taps } from './first-screen/report'
+import { printHistoryTable, printTable, printTaps, type Taps } from './first-screen/report'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const count = (name: string, fallback: number) => Number(process.env[name] ?? fallback)
@@ -40,6 +42,8 @@ const historyCapMs = count('BENCH_HISTORY_CAP_S', 120) * 1000
 const scrollStep = count('BENCH_SCROLL_STEP', 600)
 const historyLength = count('BENCH_HISTORY_LENGTH', 2000)
 const tapOnly = process.env.BENCH_ONLY === 'tap'
+const historyOnly = process.env.BENCH_ONLY === 'history'
+const tracePath = process.env.BENCH_TRACE
 
 /**
  * Taps on "合成语音" taking turns with the same synthesis asked of the service directly. A first
@@ -76,14 +80,50 @@ async function tapAlone(appDir: string): Promise<void> {
   }
 }
 
+/** Registers a reader with a long history and scrolls through it `historyRuns` times. */
+async function scrollHistories(browser: Browser, url: string) {
+  console.log(`seeding a history of ${historyLength} syntheses …`)
+  const reader = await registerUser(url, 'bench-reader')
+  await seedHistory(url, reader, historyLength)
+  console.log(`history, ${historyRuns} scroll-throughs …`)
+  const stored = { userAgreeClick: '1', user: reader.storedText }
+  const histories = []
+  for (let round = 0; round < historyRuns; round++) {
+    const trace = round === 0 ? tracePath : undefined
+    histories.push(
+      await measureHistory(browser, url, stored, {
+        capMs: historyCapMs,
+        step: scrollStep,
+        tracePath: trace,
+      }),
+    )
+  }
+  if (tracePath) console.log(`trace of the first scroll-through in ${tracePath}`)
+  return histories
+}
+
+/** The history alone: no skeleton, no other journeys. */
+async function historyAlone(appDir: string): Promise<void> {
+  const app = await appService(appDir)
+  const browser = await launch()
+  try {
+    printHistoryTable(await scrollHistories(browser, app.url), historyLength)
+  } finally {
+    await browser.close()
+    await app.stop()
+  }
+}
+
 async function main(): Promise<void> {
   const work = await mkdtemp(path.join(tmpdir(), 'brisa-bench-'))
   const appDir = path.join(work, 'app')
   const skeletonDir = path.join(work, 'skeleton')
-  console.log(tapOnly ? 'building the app …' : 'building the app and the skeleton …')
+  const alone = tapOnly || historyOnly
+  console.log(alone ? 'building the app …' : 'building the app and the skeleton …')
   await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
-  if (tapOnly) {
-    await tapAlone(appDir).finally(() => rm(work, { recursive: true, force: true }))
+  if (alone) {
+    const measure = tapOnly ? tapAlone : historyAlone
+    await measure(appDir).finally(() => rm(work, { recursive: true, force: true }))
     return
   }
   await buildSkeleton(root, skeletonDir)
@@ -127,24 +167,7 @@ async function main(): Promise<void> {
       bareKeys.push(...(await measureTyping(browser, skeleton.url)))
     }
 
-    console.log(`seeding a history of ${historyLength} syntheses …`)
-    const reader = await registerUser(app.url, 'bench-reader')
-    await seedHistory(app.url, reader, historyLength)
-    console.log(`history, ${historyRuns} scroll-throughs …`)
-    const histories = []
-    for (let round = 0; round < historyRuns; round++) {
-      histories.push(
-        await measureHistory(
-          browser,
-          app.url,
-          { userAgreeClick: '1', user: reader.storedText },
-          {
-            capMs: historyCapMs,
-            step: scrollStep,
-          },
-        ),
-      )
-    }
+    const histories = await scrollHistories(browser, app.url)
 
     const taps = await measureTaps(browser, app.url, user)
 

@@ -1,5 +1,12 @@
 /** Headless Chromium at a phone's size with its processor slowed down, as the benchmark uses it. */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { writeFile } from 'node:fs/promises'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test'
 import { installProbes } from './probes'
 
 export const cpuSlowdown = 4
@@ -47,4 +54,39 @@ export async function markOf(page: Page, selector: string, timeoutMs = 60_000): 
     timeout: timeoutMs,
   })
   return (await handle.jsonValue()) as number
+}
+
+/**
+ * What a performance trace records: frames, style, layout, paint, the scripts' calls and a
+ * sampled profile of the functions they ran.
+ */
+const traceCategories = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+]
+
+export async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: traceCategories },
+  })
+}
+
+/** Ends the trace and writes it to `file`, readable by the browser's performance panel. */
+export async function endTrace(cdp: CDPSession, file: string): Promise<void> {
+  const complete = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+  )
+  await cdp.send('Tracing.end')
+  const handle = await complete
+  const chunks: string[] = []
+  for (;;) {
+    const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle })
+    chunks.push(base64Encoded ? Buffer.from(data, 'base64').toString() : data)
+    if (eof) break
+  }
+  await cdp.send('IO.close', { handle })
+  await writeFile(file, chunks.join(''))
 }

@@ -1,6 +1,6 @@
 /** The measured journeys, each on a fresh phone (see browser.ts). */
 import type { Browser } from '@playwright/test'
-import { markOf, phone } from './browser'
+import { endTrace, markOf, phone, startTrace } from './browser'
 import {
   fetchedBefore,
   noteNextTap,
@@ -70,20 +70,20 @@ export async function measureHistory(
   browser: Browser,
   url: string,
   stored: Record<string, string>,
-  { capMs, step = 600 }: { capMs: number; step?: number },
+  { capMs, step = 600, tracePath }: { capMs: number; step?: number; tracePath?: string },
 ): Promise<ScrollResult & { elementsAtStart: number }> {
-  const { context, page } = await phone(browser, stored)
+  const { context, page, cdp } = await phone(browser, stored)
   try {
     await page.goto(url)
     await markOf(page, 'textarea')
     await page.locator('.van-tabbar-item', { hasText: '语音作品' }).click()
     await page.locator('.speech-item').first().waitFor({ timeout: 60_000 })
     // The first page settled: no overlay left.
-    await page.waitForFunction(
-      () => !document.querySelector('.van-toast--loading:not([style*="display: none"])'),
-    )
+    await page.waitForFunction(() => !document.querySelector('.brisa-loading--shown'))
     const elementsAtStart = await page.evaluate(() => document.getElementsByTagName('*').length)
+    if (tracePath) await startTrace(cdp)
     const result = await page.evaluate(scrollThrough, [step, capMs] as [number, number])
+    if (tracePath) await endTrace(cdp, tracePath)
     return { ...result, elementsAtStart }
   } finally {
     await context.close()

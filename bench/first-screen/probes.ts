@@ -72,13 +72,15 @@ export function scrollThrough([step, capMs]: [number, number]): Promise<ScrollRe
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
       const timedOut = now - start > capMs
       if ((atEnd && document.querySelector('.speech-item__end')) || timedOut) {
-        const names = [...document.querySelectorAll('.speech-item__name')]
-        const lastName = names[names.length - 1]?.textContent ?? ''
+        // Rows carry their position in the list; the furthest one drawn is the last reached.
+        const indices = [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) =>
+          Number(row.dataset.index),
+        )
         resolve({
           frames: frames.slice(1),
           elements: document.getElementsByTagName('*').length,
           timedOut,
-          entries: Number(/(\d+)$/.exec(lastName)?.[1] ?? -1) + 1,
+          entries: Math.max(-1, ...indices) + 1,
         })
         return
       }

@@ -42,15 +42,6 @@ const frameBudget = 1000 / 60
 export function printTable(f: Figures): void {
   const a = f.appSizes
   const bare = median(f.bare)
-  const history = f.histories.map((run) => ({
-    p95: percentile(run.frames, 95),
-    max: Math.max(...run.frames),
-    ...run,
-  }))
-  const hp95 = median(history.map((h) => h.p95))
-  const hmax = median(history.map((h) => h.max))
-  const hEnd = median(history.map((h) => h.elements))
-  const hStart = median(history.map((h) => h.elementsAtStart))
   const keys = percentile(f.appKeys, 95)
   const bareKeys = percentile(f.bareKeys, 95)
   const rows = [
@@ -69,31 +60,13 @@ export function printTable(f: Figures): void {
       ratio(median(f.composition), bare),
       `≤ 1.2 ${met(median(f.composition) / bare <= 1.2)}`,
     ],
-    [
-      `history, ${f.historyLength} entries scrolled through: p95 / max frame`,
-      `${ms(hp95)} / ${ms(hmax)}`,
-      `one frame ${frameBudget.toFixed(1)} ms`,
-      ratio(hp95, frameBudget),
-      `p95 ≤ 16.7 ms ${met(hp95 <= frameBudget + 0.05)}`,
-    ],
-    [
-      'history: DOM elements at the end',
-      `${hEnd} (first page: ${hStart})`,
-      'first page',
-      ratio(hEnd, hStart),
-      `independent of length ${met(hEnd / hStart < 1.2)}`,
-    ],
+    ...historyRows(f.histories, f.historyLength),
     ['typing 4,900 characters, p95 key → frame', ms(keys), ms(bareKeys), ratio(keys, bareKeys), ''],
     tapRow(f.taps),
   ]
   console.log('\n| figure | Brisa | baseline | ratio | target |\n|---|---|---|---|---|')
   for (const row of rows) console.log(`| ${row.join(' | ')} |`)
-  for (const [i, run] of history.entries()) {
-    const reached = run.timedOut
-      ? `stopped at the time cap after entry ${run.entries}`
-      : 'to the end'
-    console.log(`history run ${i + 1}: ${run.frames.length} frames, ${reached}`)
-  }
+  printHistoryRuns(f.histories)
   console.log(
     `runs: first screens ${f.bare.length}, typing keys ${f.appKeys.length}/${f.bareKeys.length}, ` +
       `history ${f.histories.length}, taps ${f.taps.raw.length}; CPU slowed down 4×, 390×844 phone`,
@@ -138,4 +111,47 @@ export function printTaps(taps: Taps, { alone = false } = {}): void {
     if (stage.filesAfterTap.length)
       console.log(`  fetched after the tap: ${stage.filesAfterTap.join(', ')}`)
   }
+}
+
+type HistoryRun = ScrollResult & { elementsAtStart: number }
+
+/** The history's two rows: frame lengths while scrolling through, and the document's size. */
+function historyRows(runs: HistoryRun[], length: number): string[][] {
+  const p95 = median(runs.map((run) => percentile(run.frames, 95)))
+  const max = median(runs.map((run) => Math.max(...run.frames)))
+  const end = median(runs.map((run) => run.elements))
+  const start = median(runs.map((run) => run.elementsAtStart))
+  return [
+    [
+      `history, ${length} entries scrolled through: p95 / max frame`,
+      `${ms(p95)} / ${ms(max)}`,
+      `one frame ${frameBudget.toFixed(1)} ms`,
+      ratio(p95, frameBudget),
+      `p95 ≤ 16.7 ms ${met(p95 <= frameBudget + 0.05)}`,
+    ],
+    [
+      'history: DOM elements at the end',
+      `${end} (first page: ${start})`,
+      'first page',
+      ratio(end, start),
+      `independent of length ${met(end / start < 1.2)}`,
+    ],
+  ]
+}
+
+function printHistoryRuns(runs: HistoryRun[]): void {
+  for (const [i, run] of runs.entries()) {
+    const reached = run.timedOut
+      ? `stopped at the time cap after entry ${run.entries}`
+      : `to the end, ${run.entries} entries`
+    console.log(`history run ${i + 1}: ${run.frames.length} frames, ${reached}`)
+  }
+}
+
+/** The history's rows alone, for a run of the history only. */
+export function printHistoryTable(runs: HistoryRun[], length: number): void {
+  console.log('\n| figure | Brisa | baseline | ratio | target |\n|---|---|---|---|---|')
+  for (const row of historyRows(runs, length)) console.log(`| ${row.join(' | ')} |`)
+  printHistoryRuns(runs)
+  console.log(`history ${runs.length} runs; CPU slowed down 4×, 390×844 phone`)
 }
