@@ -34,7 +34,7 @@ async function isDesignedColour(page: Page, target: string): Promise<boolean> {
  */
 export async function scanScreen(page: Page, screen: string): Promise<ScanFinding[]> {
   // A loading toast half faded out would be judged at its passing transparency.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(page.locator('.brisa-loading:visible')).toHaveCount(0)
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze()

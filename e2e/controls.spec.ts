@@ -153,7 +153,7 @@ test('the waiting notice stays on one line on a narrow screen', async ({ page, s
   })
   await page.locator('textarea').fill('今天天气很好')
   await page.getByRole('button', { name: '合成语音' }).click()
-  const status = page.locator('.van-toast__text', { hasText: '合成中，请等待...' })
+  const status = page.locator('.brisa-loading__text', { hasText: '合成中，请等待...' })
   await expect(status).toBeVisible()
   const lines = await status.evaluate((text) => {
     const range = document.createRange()

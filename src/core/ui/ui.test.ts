@@ -138,14 +138,15 @@ describe('the loading overlay', () => {
       const classesBefore = document.body.className
       showLoading('加载中', { mask })
       await nextTick()
-      expect(wrapper.find('.van-toast').text()).toContain('加载中')
+      expect(wrapper.find('.brisa-loading--shown').text()).toContain('加载中')
       // A class on the document whose rule reaches every element would restyle the whole page.
       expect(document.body.className).toBe(classesBefore)
-      expect(wrapper.findAll('.van-overlay').filter((layer) => layer.isVisible())).toHaveLength(
-        layers,
-      )
+      expect(
+        wrapper.findAll('.brisa-loading__mask').filter((layer) => layer.isVisible()),
+      ).toHaveLength(layers)
       dismissLoading()
       await nextTick()
+      expect(wrapper.find('.brisa-loading--shown').exists()).toBe(false)
       expect(document.body.className).toBe(classesBefore)
       wrapper.unmount()
     },
