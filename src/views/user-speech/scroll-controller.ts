@@ -1,6 +1,7 @@
 /**
  * Where a scrolling list stands: its current offset from the top and the largest offset it can
- * reach. The view reports every scroll; listeners hear of each change.
+ * reach. The view reports every scroll, and where the list stands once new entries are on
+ * screen (its end moved, or stayed on screen); listeners hear of each report.
  */
 export class ScrollController {
   private _offset = 0
@@ -23,9 +24,8 @@ export class ScrollController {
     this.listeners.delete(listener)
   }
 
-  /** Called by the view whenever the list scrolls. */
+  /** Called by the view whenever the list scrolls or its entries change. */
   update(offset: number, maxOffset: number): void {
-    if (offset === this._offset && maxOffset === this._maxOffset) return
     this._offset = offset
     this._maxOffset = maxOffset
     for (const listener of [...this.listeners]) listener()

@@ -32,8 +32,23 @@ export function _getDisplaySynStatusText(synthStatus: number | undefined): strin
   return synthStatus === 1 ? '状态：合成完成' : '状态：合成中...'
 }
 
-/** The card texts of one record of the history. */
+/** Records never change in place (a new answer brings new ones), so their texts are read once. */
+const views = new WeakMap<UserSpeechListResultRecords, SpeechItemView>()
+
+/**
+ * The card texts of one record of the history, the same object each time it is asked for: a
+ * card drawn again for a record it already showed has nothing to update.
+ */
 export function speechItemView(record: UserSpeechListResultRecords): SpeechItemView {
+  let view = views.get(record)
+  if (!view) {
+    view = readView(record)
+    views.set(record, view)
+  }
+  return view
+}
+
+function readView(record: UserSpeechListResultRecords): SpeechItemView {
   const speaker = record.get('speaker')
   const synthStatus = record.get('synthStatus')
   const speed = record.get('speechSpeed')

@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { List } from 'vant'
 import AppShell from '@/core/AppShell.vue'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -17,6 +16,7 @@ import { prepareIndex, strip, userId } from '@/views/index/index-test-support'
 import { UserSpeechBinding } from './user-speech-binding'
 import { closeEverything } from '../../../test/app-teardown'
 import { offerFeatures } from '../../../test/app-context'
+import { scrollHistoryToEnd } from '../../../test/history-list'
 import { UserSpeechController } from './user-speech-controller'
 import UserSpeechPage from './UserSpeechPage.vue'
 import {
@@ -155,7 +155,7 @@ describe('the library of the history tab', () => {
       { keyword: '天气', favourite: '' },
     ])
     expect(cards()).toHaveLength(10)
-    wrapper.findComponent(List).vm.$emit('load')
+    await scrollHistoryToEnd(wrapper)
     await settle()
     expect(requestsTo(searchPrefix).map(pageOf)).toEqual([1, 2])
     expect(cardTexts()).toEqual(found.map((e) => e.sourceText))
@@ -223,7 +223,7 @@ describe('the library of the history tab', () => {
     await tap(wrapper.find('.selection-bar'), '删除')
     await confirmDialog('删除')
     for (let i = 0; i < 3 && controller().hasMorePages(); i++) {
-      wrapper.findComponent(List).vm.$emit('load')
+      await scrollHistoryToEnd(wrapper)
       await settle()
     }
     expect(cardTexts()).toEqual(history.map((e) => e.sourceText))

@@ -22,6 +22,11 @@ import type { UserSpeechState } from './user-speech-state'
 
 /** Scrolled this far down (logical pixels), the tip above the list goes away. */
 export const pullDownTipOffset = 30
+/**
+ * This near the end of the list (logical pixels), the next page is asked for, so that a steady
+ * scroll seldom has to stop and wait for it.
+ */
+export const loadAheadOffset = 300
 
 /** One page of the history as the service answered it, read before anything is changed. */
 interface HistoryPage {
@@ -72,8 +77,11 @@ export class UserSpeechController extends Controller {
     void this._getListData()
   }
 
+  /** The list moved, or its end did: the tip, and the next page once the end is near. */
   _onScroll(): void {
-    this.state.showPullDownTip = this.scrollController.offset < pullDownTipOffset
+    const { offset, maxOffset } = this.scrollController
+    this.state.showPullDownTip = offset < pullDownTipOffset
+    if (offset >= maxOffset - loadAheadOffset) this.onLoadMore()
   }
 
   /** Whether a further page exists beyond the one requested last. */

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { List, PullRefresh } from 'vant'
+import { PullRefresh } from 'vant'
 import AppShell from '@/core/AppShell.vue'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
@@ -30,6 +30,7 @@ import {
   type FakeRequest,
   type FakeSpeechService,
 } from '../../../test/fake-speech-service'
+import { scrollHistoryToEnd } from '../../../test/history-list'
 import { freshAppContext, userResultJson } from '../../../test/app-context'
 
 const userId = 'a3f1c2d4e5b6a7980112233445566778'
@@ -95,7 +96,7 @@ function endMarkers() {
 }
 
 async function reachEnd(): Promise<void> {
-  wrapper.findComponent(List).vm.$emit('load')
+  await scrollHistoryToEnd(wrapper)
   await nextTick()
 }
 
@@ -311,13 +312,13 @@ describe('the speech history', () => {
       await settle()
       expect(loadingOverlay.visible.value).toBe(false)
       expect(noticeBar.message.value).toBe(told)
-      const retry = wrapper.find('.van-list__error-text')
+      const retry = wrapper.find('.user-speech__retry')
       expect(retry.text()).toBe('加载失败，点击重试')
       await retry.trigger('click')
       await settle()
       expect(requestedPages()).toEqual([1, 2, 2])
       expect(cards()).toHaveLength(20)
-      expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
+      expect(wrapper.find('.user-speech__retry').exists()).toBe(false)
     },
   )
 
@@ -327,7 +328,7 @@ describe('the speech history', () => {
     await openHistory()
     await settle()
     expect(wrapper.text()).not.toContain('您没有合成的语音作品')
-    await wrapper.find('.van-list__error-text').trigger('click')
+    await wrapper.find('.user-speech__retry').trigger('click')
     await settle()
     expect(cards()).toHaveLength(4)
     expect(endMarkers()).toHaveLength(1)
@@ -339,9 +340,9 @@ describe('the speech history', () => {
     service.once('POST', listPrefix, { json: { success: true, message: 'ok' } })
     await openHistory()
     await settle()
-    expect(wrapper.find('.van-list__error-text').exists()).toBe(true)
+    expect(wrapper.find('.user-speech__retry').exists()).toBe(true)
     expect(loadingOverlay.visible.value).toBe(false)
-    await wrapper.find('.van-list__error-text').trigger('click')
+    await wrapper.find('.user-speech__retry').trigger('click')
     await settle()
     expect(cards()[0].find('.speech-item__name').text()).toBe('')
     expect(cards()[0].find('.speech-item__status').text()).toBe('状态：合成完成')
@@ -386,6 +387,60 @@ describe('the speech history', () => {
       expect(cards().length).toBeLessThan(20)
     },
   )
+
+  it('shows each entry on the card drawn for it while the list is flung back and forth', async () => {
+    screenHeight = 844
+    const total = 300
+    const answer = historyAnswer(1, total, total)
+    const { records } = answer.result as { records: { id: string; sourceText: string }[] }
+    for (const record of records) record.sourceText = `文本${record.id}。`
+    service.on('POST', listPrefix, { json: answer })
+    await openHistory()
+    await settle()
+    const scroller = wrapper.find('.user-speech__scroller')
+    // Cards leave and come back under other entries: each must show the entry it stands for.
+    for (const offset of [600, 1200, 1800, 30_000, 29_400, 12_000, 0, 45_000]) {
+      scroller.element.scrollTop = offset
+      await scroller.trigger('scroll')
+      await nextTick()
+      const rows = wrapper.findAll('[data-index]')
+      const indices = rows.map((row) => Number(row.attributes('data-index')))
+      expect(new Set(indices).size).toBe(indices.length)
+      for (const [n, row] of rows.entries()) {
+        expect(row.find('.speech-item__text').text()).toBe(`文本p1-${indices[n]}。`)
+      }
+      const first = Math.floor(offset / estimatedRowHeight)
+      expect(indices).toContain(Math.min(first, total - 1))
+    }
+  })
+
+  it('shows the loading overlay for every page it asks for, and takes it down after', async () => {
+    serveHistory(25, 50)
+    await openHistory()
+    for (const page of [1, 2, 3]) {
+      if (page > 1) await reachEnd()
+      expect(loadingOverlay.visible.value).toBe(true)
+      expect(loadingOverlay.status.value).toBe('加载中')
+      await settle()
+      expect(requestedPages()).toHaveLength(page)
+      expect(loadingOverlay.visible.value).toBe(false)
+    }
+  })
+
+  it('asks for the next pages by itself while the entries do not fill the screen', async () => {
+    // The list is shorter than its screen: there is nothing to scroll.
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('user-speech__scroller') ? screenHeight : 0
+    })
+    serveHistory(25)
+    await openHistory()
+    await vi.waitFor(() => expect(requestedPages()).toEqual([1, 2, 3]))
+    await settle()
+    expect(cards()).toHaveLength(25)
+    expect(endMarkers()).toHaveLength(1)
+  })
 
   it('opens the playback page of an entry with its id', async () => {
     serveHistory(2)

@@ -1,0 +1,15 @@
+import type { VueWrapper } from '@vue/test-utils'
+
+/**
+ * Scrolls the history's list to its very end, as a user does to see more, and back to the top.
+ * The test document lays nothing out: the end is where the scroller's mocked height puts it,
+ * far below the rows, and back at the top the rows drawn are the first ones again.
+ */
+export async function scrollHistoryToEnd(wrapper: VueWrapper): Promise<void> {
+  const scroller = wrapper.find('.user-speech__scroller')
+  const element = scroller.element as HTMLElement
+  element.scrollTop = element.scrollHeight - element.clientHeight
+  await scroller.trigger('scroll')
+  element.scrollTop = 0
+  await scroller.trigger('scroll')
+}
