@@ -41,3 +41,18 @@ test('a synthesis started before the waiting overlay has arrived still keeps tap
   await page.waitForTimeout(500)
   expect(await page.locator('[data-route="/speakerList"]').count()).toBe(0)
 })
+
+test('a first run that loses the connection under the agreement dialog still says why agreeing failed', async ({
+  page,
+  service,
+}) => {
+  const noticeView = page.waitForResponse('**/assets/NoticeBarView-*.js', { timeout: 10_000 })
+  await page.goto(service.url)
+  await expect(page.getByText('用户协议和隐私协议')).toBeVisible()
+  await noticeView
+  // Offline from here: the service and the app's files.
+  await page.route('**/vez2erivavApp/**', (route) => route.abort('internetdisconnected'))
+  await cutOff(page, '*')
+  await page.getByRole('button', { name: '同意，继续使用应用' }).click()
+  await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible()
+})

@@ -4,6 +4,7 @@ import { navigator } from '@/core/navigator'
 import { log } from '@/core/log'
 import { failureMessage, failureMessages, reportFailure } from '@/core/failures'
 import { showDialog, standardDialog, type DialogHandle } from '@/core/ui/dialog'
+import { noticeBarView } from '@/core/ui/notice-bar'
 import { Global, initialisationFailedMessage } from '@/config/global'
 import { privacyAgreementUrl, userAgreementUrl } from './agreement-addresses'
 import AgreementDialogContent from './AgreementDialogContent.vue'
@@ -29,11 +30,17 @@ export class UserPrivacyAgreementController extends Controller {
     super()
   }
 
-  /** The agreement dialog's view loads while the gate is drawn, unless consent is stored. */
+  /**
+   * The agreement dialog's view loads while the gate is drawn, unless consent is stored. The
+   * notice's follows, so that a failed agreement is told even when the connection is lost by then.
+   */
   override onInit(): void {
     super.onInit()
     if (!hasConsent()) {
-      standardDialog.preload().catch((error: unknown) => log('dialog not loaded yet: ', error))
+      standardDialog
+        .preload()
+        .then(() => noticeBarView.preload())
+        .catch((error: unknown) => log('dialog not loaded yet: ', error))
     }
   }
 
