@@ -4,8 +4,11 @@ import { rowSlots } from './row-slots'
 
 /** A card's usual height (logical pixels) before any card has been measured. */
 export const estimatedRowHeight = 168
-/** Rows kept built beyond each edge of the screen, so a fast flick shows no gap. */
-const overscan = 3
+/**
+ * Rows kept built beyond each edge of the screen. The rows on screen are drawn for each scroll
+ * before it is shown, so one is enough; each more costs every frame of a fling.
+ */
+const overscan = 1
 
 /**
  * Only the rows on screen (and a few around them) exist in the document, so a frame costs the
