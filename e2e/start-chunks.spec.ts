@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { enterApp, tab, topPage } from './app-journeys'
 
@@ -55,4 +55,30 @@ test('a first run that loses the connection under the agreement dialog still say
   await cutOff(page, '*')
   await page.getByRole('button', { name: '同意，继续使用应用' }).click()
   await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible()
+})
+
+test('"合成语音" tapped before its code has arrived shows the wait at once, and back leaves it', async ({
+  page,
+  service,
+}) => {
+  const held: Route[] = []
+  await page.route('**/assets/synthesis-submit-*.js', (route) => void held.push(route))
+  let requests = 0
+  page.on('request', (request) => {
+    if (request.url().endsWith('/speech/vez2erivav')) requests += 1
+  })
+  await enterApp(page, service.url)
+  await page.locator('textarea').fill('代码还没有到')
+  await page.getByRole('button', { name: '合成语音' }).click()
+  const overlay = page.locator('.brisa-loading', { hasText: '努力合成中' })
+  await expect(overlay).toBeVisible()
+  await page.goBack()
+  await expect(overlay).toBeHidden()
+  // The code arrives after the user left the wait: no synthesis is asked for.
+  await page.unroute('**/assets/synthesis-submit-*.js')
+  for (const route of held.splice(0)) await route.continue().catch(() => {})
+  expect(requests).toBe(0)
+  await page.getByRole('button', { name: '合成语音' }).click()
+  await expect(page.locator('[data-route="/speechPlay"]')).toBeVisible()
+  expect(requests).toBe(1)
 })

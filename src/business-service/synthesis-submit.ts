@@ -3,7 +3,7 @@ import { navigator } from '@/core/navigator'
 import { failureMessages, isCancelled, reportFailure } from '@/core/failures'
 import { showDialog } from '@/core/ui/dialog'
 import { showNotice } from '@/core/ui/notice-bar'
-import { startBlockingWait } from '@/core/ui/loading-overlay'
+import type { BlockingWait } from '@/core/ui/loading-overlay'
 import { settings } from '@/config/settings'
 import { Global } from '@/config/global'
 import { callAsKnownUser } from '@/config/known-user'
@@ -12,6 +12,7 @@ import { SpeechTaskEntity } from '@/records/speech-task-entity'
 import { DioUtil, serviceJson, type DioParams } from '@/utils/dio-util'
 import { ServicePaths } from '@/utils/service-paths'
 import { PendingSpeeches } from './pending-speeches'
+import { startSynthesisWait } from './synthesis-wait'
 
 /** What a synthesis is made of, as the request sends it (whole numbers as decimal text). */
 export interface SynthesisSettings {
@@ -78,10 +79,13 @@ export function settingsOfRecord(record: SynthesisRecordFields): SynthesisSettin
  * gives the new task's id. Every way it can fail is told to the user here: a refusal in the
  * "提示" dialog with the service's words, a success without a task id as the incomplete answer,
  * no usable answer in the notice bar. Gives nothing then. The result page loads meanwhile, so
- * it opens as soon as the answer names the task.
+ * it opens as soon as the answer names the task. A caller that had to load this code first hands
+ * in the wait it showed meanwhile.
  */
-export async function submitSynthesis(synthesis: SynthesisSettings): Promise<string | undefined> {
-  const wait = startBlockingWait('努力合成中')
+export async function submitSynthesis(
+  synthesis: SynthesisSettings,
+  wait: BlockingWait = startSynthesisWait(),
+): Promise<string | undefined> {
   // Every new synthesis opens its result page. A failed load is tried again, and told, then.
   navigator.preload('/speechPlay').catch(() => undefined)
   let entity: SpeechTaskEntity

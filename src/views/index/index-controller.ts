@@ -7,6 +7,7 @@ import { showDialog } from '@/core/ui/dialog'
 import { hideNotice, showNotice } from '@/core/ui/notice-bar'
 import { whenIdle } from '@/core/route-prefetch'
 import { LazyCode } from '@/core/lazy-code'
+import { startSynthesisWait } from '@/business-service/synthesis-wait'
 import type { ProgressDialog } from '@/core/ui/progress-dialog'
 import { Global } from '@/config/global'
 import { callAsKnownUser } from '@/config/known-user'
@@ -193,9 +194,13 @@ export class IndexController extends Controller {
   private async _submitSynthesis(synthesis: SynthesisSettings): Promise<void> {
     if (this.synthesising) return
     this.synthesising = true
+    // The wait shows at once, also while the request's code is still on its way.
+    const wait = startSynthesisWait()
     try {
       const code = await codeForTap(this.synthesisCode)
-      const id = code && (await code.submitSynthesis(synthesis))
+      // Back before the code came aborts the wait, so the request is then never sent.
+      if (!code) return wait.end()
+      const id = await code.submitSynthesis(synthesis, wait)
       if (id) navigator.toNamed('/speechPlay', { speechId: id })
     } finally {
       this.synthesising = false
