@@ -7,7 +7,8 @@ import { IndexController } from '@/views/index/index-controller'
 import type { UserSpeechController } from '@/views/user-speech/user-speech-controller'
 import { loadTabPage, type AppNavigationBarState } from './app-navigation-bar-state'
 
-/** The history tab's index: selecting it reloads the history. */
+/** The tabs' indexes; selecting the history reloads it. */
+export const composerTab = 0
 export const userSpeechTab = 1
 const userCenterTab = 2
 
@@ -65,10 +66,7 @@ export class AppNavigationBarController extends Controller {
     const route = registry.routeOf(AppNavigationBarController)
     await loadTabPage(userSpeechTab)
     const { UserSpeechController } = await import('@/views/user-speech/user-speech-controller')
-    const history = registry.find(UserSpeechController, route)
-    // "再次编辑" in the history brings the composer to the front.
-    history.showComposer = () => this.changeIndex(0)
-    this.userSpeechController = history
+    this.userSpeechController = registry.find(UserSpeechController, route)
     this.readyTabs.add(userSpeechTab)
     await loadTabPage(userCenterTab)
     const { UserCenterController } = await import('@/views/user-center/user-center-controller')

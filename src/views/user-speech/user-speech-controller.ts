@@ -14,6 +14,7 @@ import {
 } from '@/records/user-speech-list-entity'
 import {
   AppNavigationBarController,
+  composerTab,
   userSpeechTab,
 } from '@/views/app-navigation-bar/app-navigation-bar-controller'
 import { ScrollController } from './scroll-controller'
@@ -47,8 +48,6 @@ export class UserSpeechController extends Controller {
 
   /** Search, favourites, deletion and taking an entry back into the composer. */
   readonly library: SpeechLibrary
-  /** Brings the composition tab to the front ("再次编辑"); the tab bar hands in how. */
-  showComposer: () => void = () => {}
 
   constructor(readonly state: UserSpeechState) {
     super()
@@ -149,6 +148,13 @@ export class UserSpeechController extends Controller {
   }
 
   /** The history is on show unless it is a tab of the main bar and another tab is selected. */
+  /** Brings the composition tab of the main bar to the front ("再次编辑"). */
+  showComposer(): void {
+    if (registry.isCreated(AppNavigationBarController)) {
+      registry.find(AppNavigationBarController).changeIndex(composerTab)
+    }
+  }
+
   private isOnShow(): boolean {
     if (!registry.isCreated(AppNavigationBarController)) return true
     return registry.find(AppNavigationBarController).state.tabIndex === userSpeechTab
