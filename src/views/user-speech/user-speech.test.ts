@@ -411,6 +411,12 @@ describe('the speech history', () => {
       }
       const first = Math.floor(offset / estimatedRowHeight)
       expect(indices).toContain(Math.min(first, total - 1))
+      // Read aloud in the list's order, whichever slots the cards took.
+      const readingOrder = wrapper.find('.speech-rows').attributes('aria-owns')!.split(' ')
+      const readIndices = readingOrder.map((id) =>
+        Number(wrapper.find(`#${id}`).attributes('data-index')),
+      )
+      expect(readIndices).toEqual([...indices].sort((a, b) => a - b))
     }
   })
 
