@@ -1,12 +1,10 @@
 import { afterAll, afterEach, vi } from 'vitest'
-import { standardDialog } from '@/core/ui/dialog'
-import { loadingOverlayView } from '@/core/ui/loading-overlay'
-import { noticeBarView } from '@/core/ui/notice-bar'
+import { preloadOverlayViews } from '@/core/ui/overlay-views'
 import { closeEverything } from './app-teardown'
 
 // The app loads the views of its dialog, notice and loading overlay once it is idle after start;
 // tests begin from that state.
-await Promise.all([standardDialog, noticeBarView, loadingOverlayView].map((view) => view.preload()))
+await preloadOverlayViews()
 
 // A wait for the page to reach a state ends as soon as it does; the allowance only matters on a
 // loaded machine, where one second (the default) is not enough for a page to mount and answer.

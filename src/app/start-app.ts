@@ -7,9 +7,8 @@ import { log } from '@/core/log'
 import { failureMessages } from '@/core/failures'
 import { nextFrame } from '@/core/frame'
 import { prefetchWhenIdle, whenIdle } from '@/core/route-prefetch'
-import { standardDialog } from '@/core/ui/dialog'
-import { loadingOverlayView } from '@/core/ui/loading-overlay'
-import { noticeBarView, showNotice } from '@/core/ui/notice-bar'
+import { showNotice } from '@/core/ui/notice-bar'
+import { preloadOverlayViews } from '@/core/ui/overlay-views'
 import { AppRouterConfig } from './app-router-config'
 
 export const initialRoute = '/userPrivacyAgreement'
@@ -38,11 +37,7 @@ export function startApp(): void {
  */
 function loadTheRestWhenIdle(): void {
   void whenIdle()
-    .then(() =>
-      Promise.all(
-        [standardDialog, noticeBarView, loadingOverlayView].map((view) => view.preload()),
-      ),
-    )
+    .then(preloadOverlayViews)
     .catch((error: unknown) => log('overlay views not loaded yet: ', error))
   void prefetchWhenIdle(
     navigator,

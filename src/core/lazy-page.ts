@@ -27,13 +27,20 @@ export type LazyPage = LazyComponent
 /**
  * Unlike an async component, a lazy component whose module was loaded ahead (before its route
  * was pushed, or when the app was idle) is drawn in the same render as its parent, with no empty
- * frame. Until then it draws `fallback`. `prepare` runs before each build of the component.
+ * frame. Until then it draws its fallback.
  */
+interface LazyModuleOptions<M> {
+  /** Runs before each build of the component. */
+  prepare?: (module: M) => void
+  /** A page drawn inside another: its controllers belong to the entry it is first drawn in. */
+  belongsToPage?: boolean
+  /** Drawn until the module has arrived. */
+  fallback?: () => VNodeChild
+}
+
 function lazyModule<M extends { default: Component }>(
   load: () => Promise<M>,
-  prepare: (module: M) => void = () => {},
-  belongsToPage = false,
-  fallback: () => VNodeChild = () => null,
+  { prepare = () => {}, belongsToPage = false, fallback = () => null }: LazyModuleOptions<M> = {},
 ): LazyComponent {
   const code = new LazyCode(load)
   // The module once loaded, reactive so that a build waiting for it draws it when it comes.
@@ -83,7 +90,7 @@ export function lazyComponent(
   load: () => Promise<{ default: Component }>,
   fallback?: () => VNodeChild,
 ): LazyComponent {
-  return lazyModule(load, undefined, false, fallback)
+  return lazyModule(load, { fallback })
 }
 
 /**
@@ -92,5 +99,8 @@ export function lazyComponent(
  * has forgotten since is made again), and its controllers belong to the page it is drawn in.
  */
 export function lazyPage(load: PageLoader): LazyPage {
-  return lazyModule<PageModule>(load, (module) => module.binding.dependencies(), true)
+  return lazyModule<PageModule>(load, {
+    prepare: (module) => module.binding.dependencies(),
+    belongsToPage: true,
+  })
 }
