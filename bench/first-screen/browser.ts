@@ -43,17 +43,50 @@ export async function phone(browser: Browser, stored: Record<string, string> = {
   }, stored)
   await context.addInitScript(installProbes, watched)
   const page = await context.newPage()
+  followMarks(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   return { context, page, cdp }
 }
 
-/** Ms from navigation start to the first frame that drew `selector`. */
-export async function markOf(page: Page, selector: string, timeoutMs = 60_000): Promise<number> {
-  const handle = await page.waitForFunction((name) => window.__marks[name], selector, {
-    timeout: timeoutMs,
+type Marks = Map<string, number>
+const marksOfPage = new WeakMap<Page, { marks: Marks; waiting: Set<() => void> }>()
+
+/** Collects the page's marks as its probes tell them (see `installProbes`). */
+function followMarks(page: Page): void {
+  const followed = { marks: new Map() as Marks, waiting: new Set<() => void>() }
+  marksOfPage.set(page, followed)
+  page.on('console', (message) => {
+    const [tag, selector, ms] = message.text().split(' ')
+    if (tag !== '__mark') return
+    followed.marks.set(selector, Number(ms))
+    for (const wake of followed.waiting) wake()
   })
-  return (await handle.jsonValue()) as number
+}
+
+/**
+ * Ms from navigation start to the first frame that drew `selector`. It waits on the console, not
+ * by polling in the page: the harness's own in-page script takes tens of ms of the main thread
+ * when first used, and would otherwise land in the middle of a start that yields between tasks.
+ */
+export async function markOf(page: Page, selector: string, timeoutMs = 60_000): Promise<number> {
+  const followed = marksOfPage.get(page)
+  if (!followed) throw new Error('markOf needs a page made by phone()')
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      followed.waiting.delete(check)
+      reject(new Error(`no frame drew ${selector} within ${timeoutMs} ms`))
+    }, timeoutMs)
+    function check(): void {
+      const ms = followed!.marks.get(selector)
+      if (ms === undefined) return
+      clearTimeout(timer)
+      followed!.waiting.delete(check)
+      resolve(ms)
+    }
+    followed.waiting.add(check)
+    check()
+  })
 }
 
 /**

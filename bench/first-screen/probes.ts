@@ -24,7 +24,12 @@ export function installProbes(selectors: string[]): void {
     for (const selector of [...pending]) {
       if (!document.querySelector(selector)) continue
       pending.delete(selector)
-      requestAnimationFrame(() => (window.__marks[selector] = performance.now()))
+      requestAnimationFrame(() => {
+        window.__marks[selector] = performance.now()
+        // Told through the console, so that waiting for it runs none of the harness's own
+        // scripts in the page while it starts.
+        console.debug(`__mark ${selector} ${window.__marks[selector]}`)
+      })
     }
     if (pending.size === 0) observer.disconnect()
   }
