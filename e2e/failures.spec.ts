@@ -53,7 +53,7 @@ test('a registration that gets no answer ends with a message, and agreeing again
   await expect(page.getByText('网络响应超时，请检查网络后重试')).toBeVisible({ timeout: 25_000 })
   await release()
   await page.getByRole('button', { name: '同意，继续使用应用' }).click()
-  await expect(page.locator('.van-tabbar-item--active')).toHaveText('文本转换')
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('文本转换')
 })
 
 test('a synthesis that fails while waited for says why and is made again', async ({
@@ -124,7 +124,7 @@ test('a stored user the service does not know is replaced without a restart', as
   user.result.id = 'f'.repeat(32)
   await page.evaluate((text) => localStorage.setItem('brisa.user', text), JSON.stringify(user))
   await page.reload()
-  await expect(page.locator('.van-tabbar-item--active')).toHaveText('文本转换')
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('文本转换')
   await expect(page.locator('.speaker-strip__tile--current')).toBeVisible()
   await expect(page.getByText('用户不存在')).toBeHidden()
   await expect(page.getByText('主播加载失败')).toBeHidden()

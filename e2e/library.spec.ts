@@ -56,7 +56,7 @@ test('the composer survives a reload; a synthesis is found by search, edited aga
   await expect(page.locator('.speech-item')).toHaveCount(1)
 
   await card.getByRole('button', { name: '再次编辑' }).click()
-  await expect(page.locator('.van-tabbar-item--active')).toHaveText('文本转换')
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('文本转换')
   await expect(page.locator('textarea')).toHaveValue(text)
   await expect(page.getByRole('button', { name: trackName })).toBeVisible()
 

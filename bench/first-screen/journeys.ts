@@ -76,7 +76,7 @@ export async function measureHistory(
   try {
     await page.goto(url)
     await markOf(page, 'textarea')
-    await page.locator('.van-tabbar-item', { hasText: '语音作品' }).click()
+    await page.getByRole('tab', { name: '语音作品' }).click()
     await page.locator('.speech-item').first().waitFor({ timeout: 60_000 })
     // The first page settled: no overlay left.
     await page.waitForFunction(() => !document.querySelector('.brisa-loading--shown'))

@@ -19,7 +19,6 @@ export const themeVars: ConfigProviderThemeVars = {
   textColor2: '#646566',
   textColor3: '#6b6c6e',
   cellValueColor: '#646566',
-  tabbarItemTextColor: '#646566',
 }
 
 /** The same in the dark: the kit's dark greys are too faint on its dark surfaces. */
@@ -32,7 +31,6 @@ export const themeVarsDark: ConfigProviderThemeVars = {
   textColor2: '#a8a8ad',
   textColor3: '#98989d',
   cellValueColor: '#a8a8ad',
-  tabbarItemTextColor: '#a8a8ad',
 }
 
 export type ThemeName = 'light' | 'dark'

@@ -110,7 +110,7 @@ async function settleTabs(): Promise<void> {
 }
 
 function tab(label: string) {
-  const found = wrapper.findAll('.van-tabbar-item').find((item) => item.text() === label)
+  const found = wrapper.findAll('[role="tab"]').find((item) => item.text() === label)
   if (!found) throw new Error(`no tab ${label}`)
   return found
 }
@@ -124,7 +124,7 @@ function builtPages(): Record<string, boolean> {
   )
 }
 
-const selectedTab = () => wrapper.find('.van-tabbar-item--active').text()
+const selectedTab = () => wrapper.find('[role="tab"][aria-selected="true"]').text()
 
 describe('the main tab bar', () => {
   it('shows the history tapped before it exists, loading its first page once', async () => {
@@ -135,7 +135,7 @@ describe('the main tab bar', () => {
   })
 
   it('opens on the composition page alone; the other controllers follow in tab order', async () => {
-    expect(wrapper.findAll('.van-tabbar-item').map((item) => item.text())).toEqual([
+    expect(wrapper.findAll('[role="tab"]').map((item) => item.text())).toEqual([
       '文本转换',
       '语音作品',
       '个人中心',
