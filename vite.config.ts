@@ -43,7 +43,11 @@ export default defineConfig(({ mode }) => {
       selfContainedIconFont(),
       iconFontSubset(),
       // Before the app can draw anything it loads its platform (a browser's, when served).
-      preloadStartChunks(['src/platform/web-platform.ts']),
+      preloadStartChunks([
+        'src/platform/web-platform.ts',
+        // The preferences' browser half, which the plugin imports on its first call.
+        '@capacitor/preferences/dist/esm/web.js',
+      ]),
       cspMetaTag(env),
     ],
     // Pictures are files of their own: inlined, each use would carry its own copy in the code.
