@@ -6,6 +6,7 @@ import { Global } from './config/global'
 import { log } from './core/log'
 import { addExitHook } from './platform/app'
 import { provideAppServices } from './app/app-services'
+import { followSystemTheme } from './app/theme'
 // The converter's registry of record names, for conversions that name a record by its text.
 import './records/registry'
 
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
     // Start anyway, so the user sees the app; requests that need the build number then fail.
     log('system init failed: ', error)
   }
+  followSystemTheme()
   const app = createApp(MyApp)
   // In a browser the page outlives an exit; the app itself must stop.
   addExitHook(() => app.unmount())

@@ -1,4 +1,3 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue'
 import type { ConfigProviderThemeVars } from 'vant'
 
 /** The app's blue primary colour family. */
@@ -37,12 +36,28 @@ export type ThemeName = 'light' | 'dark'
 
 const darkQuery = '(prefers-color-scheme: dark)'
 
-/** The system's light or dark setting, kept up to date while the calling component lives. */
-export function useSystemTheme(): Ref<ThemeName> {
+/** `primaryColor` → `--van-primary-color`, as the kit names its variables. */
+export function cssVariableOf(name: string): string {
+  return `--van-${name.replace(/([a-zA-Z])(?=[A-Z\d])/g, '$1-').toLowerCase()}`
+}
+
+/** The kit's variables and theme class on the document's root for the light or dark theme. */
+export function applyTheme(root: HTMLElement, theme: ThemeName): void {
+  root.classList.toggle('van-theme-dark', theme === 'dark')
+  root.classList.toggle('van-theme-light', theme === 'light')
+  const vars = theme === 'dark' ? { ...themeVars, ...themeVarsDark } : themeVars
+  for (const [name, value] of Object.entries(vars)) {
+    root.style.setProperty(cssVariableOf(name), String(value))
+  }
+}
+
+/**
+ * Themes the document by the system's light or dark setting, and follows that setting while the
+ * app runs. It is set on the root once, without a component around the app, so that the first
+ * screen builds nothing for it.
+ */
+export function followSystemTheme(root: HTMLElement = document.documentElement): void {
   const media = typeof matchMedia === 'function' ? matchMedia(darkQuery) : undefined
-  const theme = ref<ThemeName>(media?.matches ? 'dark' : 'light')
-  const follow = (event: MediaQueryListEvent) => (theme.value = event.matches ? 'dark' : 'light')
-  media?.addEventListener('change', follow)
-  onBeforeUnmount(() => media?.removeEventListener('change', follow))
-  return theme
+  applyTheme(root, media?.matches ? 'dark' : 'light')
+  media?.addEventListener('change', (event) => applyTheme(root, event.matches ? 'dark' : 'light'))
 }
