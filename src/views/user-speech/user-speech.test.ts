@@ -420,6 +420,120 @@ describe('the speech history', () => {
     }
   })
 
+  describe('with rows of differing heights', () => {
+    /** Stands in for the browser's resize observer: `layOut` reports every watched row's size. */
+    const observers: { callback: ResizeObserverCallback; rows: Set<Element> }[] = []
+    class FakeResizeObserver {
+      private readonly entry: { callback: ResizeObserverCallback; rows: Set<Element> }
+      constructor(callback: ResizeObserverCallback) {
+        this.entry = { callback, rows: new Set() }
+        observers.push(this.entry)
+      }
+      observe(element: Element) {
+        this.entry.rows.add(element)
+      }
+      unobserve(element: Element) {
+        this.entry.rows.delete(element)
+      }
+      disconnect() {
+        this.entry.rows.clear()
+      }
+    }
+    /** Entry n is 100, 150 or 200 pixels high, and 20 more where it carries the end marker. */
+    const heightOf = (row: Element) =>
+      100 +
+      (Number(row.getAttribute('data-index')) % 3) * 50 +
+      (row.querySelector('.speech-item__end') ? 20 : 0)
+    const reported = new WeakMap<Element, number>()
+    /** Reports the rows whose size changed since last time, as the browser does after a layout. */
+    async function layOut(): Promise<void> {
+      for (let pass = 0; pass < 5; pass++) {
+        await nextTick()
+        let changed = false
+        for (const { callback, rows } of observers) {
+          const entries = [...rows]
+            .filter((row) => row.hasAttribute('data-index') && reported.get(row) !== heightOf(row))
+            .map((row) => {
+              reported.set(row, heightOf(row))
+              return { target: row, borderBoxSize: [{ blockSize: heightOf(row) }] }
+            })
+          if (entries.length) callback(entries as never, {} as ResizeObserver)
+          changed ||= entries.length > 0
+        }
+        if (!changed) return
+      }
+    }
+    type Row = { index: number; offset: number; height: number; text: string }
+    function drawnRows(): Row[] {
+      return wrapper
+        .findAll('[data-index]')
+        .map((row) => ({
+          index: Number(row.attributes('data-index')),
+          offset: Number(/translateY\((-?[\d.]+)px\)/.exec(row.attributes('style') ?? '')![1]),
+          height: heightOf(row.element),
+          text: row.find('.speech-item__text').text(),
+        }))
+        .sort((a, b) => a.index - b.index)
+    }
+    beforeEach(() => {
+      observers.length = 0
+      vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    })
+    afterEach(() => vi.unstubAllGlobals())
+
+    async function openLongHistory(total: number): Promise<VueWrapper['element']> {
+      screenHeight = 844
+      const answer = historyAnswer(1, total, total)
+      const { records } = answer.result as { records: { id: string; sourceText: string }[] }
+      for (const record of records) record.sourceText = `文本${record.id}。`
+      service.on('POST', listPrefix, { json: answer })
+      await openHistory()
+      await settle()
+      await layOut()
+      return wrapper.find('.user-speech__scroller').element
+    }
+
+    it('draws the entries that cover the screen, edge to edge, after a fling or a jump', async () => {
+      const scroller = await openLongHistory(300)
+      for (const offset of [
+        0, 600, 1200, 1800, 30_000, 29_400, 12_000, 12_100, 0, 45_000, 44_000,
+      ]) {
+        scroller.scrollTop = offset
+        await wrapper.find('.user-speech__scroller').trigger('scroll')
+        await layOut()
+        const top = scroller.scrollTop
+        const rows = drawnRows()
+        for (const [n, row] of rows.entries()) {
+          expect(row.text).toBe(`文本p1-${row.index}。`)
+          if (n > 0) expect(row.index).toBe(rows[n - 1].index + 1)
+          if (n > 0) expect(row.offset).toBe(rows[n - 1].offset + rows[n - 1].height)
+        }
+        const last = rows[rows.length - 1]
+        expect(rows[0].offset).toBeLessThanOrEqual(top)
+        expect(last.offset + last.height >= top + screenHeight || last.index === 299).toBe(true)
+      }
+    })
+
+    it('keeps the entry at the top of the screen in place while the rows above it are measured', async () => {
+      const scroller = await openLongHistory(300)
+      // Far down, nothing above has been measured: scrolling up measures row after row.
+      scroller.scrollTop = 30_000
+      await wrapper.find('.user-speech__scroller').trigger('scroll')
+      await layOut()
+      for (let step = 0; step < 6; step++) {
+        const atTop = () => drawnRows().find((row) => row.offset + row.height > scroller.scrollTop)!
+        const before = atTop()
+        const shownAt = before.offset - scroller.scrollTop
+        scroller.scrollTop -= 90
+        await wrapper.find('.user-speech__scroller').trigger('scroll')
+        await layOut()
+        const row = drawnRows().find((row) => row.index === before.index)!
+        // The same entry, 90 pixels further down the screen, whatever the rows above measured.
+        expect(row.offset - scroller.scrollTop).toBe(shownAt + 90)
+      }
+    })
+  })
+
   it('shows the loading overlay for every page it asks for, and takes it down after', async () => {
     serveHistory(25, 50)
     await openHistory()

@@ -1,6 +1,7 @@
-import { computed, onMounted, ref, watch, type Ref } from 'vue'
-import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/vue-virtual'
+import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
+import { RowLayout } from './row-layout'
 import { rowSlots } from './row-slots'
+import type { ScrollController } from './scroll-controller'
 
 /** A card's usual height (logical pixels) before any card has been measured. */
 export const estimatedRowHeight = 168
@@ -10,136 +11,162 @@ export const estimatedRowHeight = 168
  */
 const overscan = 1
 
+/** A row to draw: its entry, the slot (key) it is drawn under and its offset in the rows' box. */
+export interface PlacedRow {
+  index: number
+  slot: number
+  offset: number
+}
+
 /**
- * Only the rows on screen (and a few around them) exist in the document, so a frame costs the
- * same for a history of ten entries or of thousands. A row that scrolls out hands its elements to
- * one that scrolls in (`slot` is the key to draw it under), so scrolling updates a few texts
- * instead of building cards.
+ * Only the rows on screen (and one around them) exist in the document, so a frame costs the same
+ * for a history of ten entries or of thousands. A row that scrolls out hands its elements to one
+ * that scrolls in (`slot` is the key to draw it under), so scrolling rewrites a few texts instead
+ * of building cards, and the rows to draw change only when a row comes or goes.
  *
- * Sizes come from a resize observer, which reports them after the browser's own layout: nothing
- * here reads the layout while the rows are being drawn, which would make the browser lay out the
- * page once more in that frame. A row not measured yet counts as high as the last one measured.
+ * Heights come from a resize observer, which reports them after the browser's own layout, and
+ * the scroll offset is the one the page reports to `scrolling` before anything is drawn: nothing
+ * here reads the layout while scrolling, which would make the browser lay out the page once more
+ * in that frame. A row measured above the screen moves the scroll offset by as much as it grew,
+ * so what is on screen stays where it is.
  *
- * `scroller` scrolls (and is positioned, so that offsets are counted from it); `rows` is the box
- * the rows are placed in, somewhere inside it (below the tip and the pull-down area). `relayout`
- * holds what makes something above the rows appear or go: when one of them (or the scroller)
- * changes, their distance from the top of the scroller is read again (a forced layout, so not on
- * every page).
+ * `keys` are the entries (records never change in place); `scroller` scrolls (and is positioned,
+ * so that offsets are counted from it); `rows` is the box the rows are placed in, somewhere
+ * inside it (below the tip and the pull-down area). `relayout` holds what makes something above
+ * the rows appear or go: when one of them changes, their distance from the top of the scroller
+ * is read again (a forced layout, so not on every page).
  */
 export function useVirtualRows(
-  count: Ref<number>,
+  keys: Ref<readonly object[]>,
+  scrolling: ScrollController,
   scroller: Ref<HTMLElement | undefined>,
   rows: Ref<HTMLElement | undefined>,
   relayout: readonly Ref<unknown>[],
 ) {
-  const rowsTop = ref(0)
-  const sizes = observedSizes()
-  const steadyRange = steadyRangeOf()
-  const virtualizer = useVirtualizer(
-    computed(() => ({
-      count: count.value,
-      getScrollElement: () => scroller.value ?? null,
-      estimateSize: () => sizes.typical,
-      overscan,
-      rangeExtractor: steadyRange,
-      scrollMargin: rowsTop.value,
-      measureElement: sizes.measure,
-    })),
-  )
+  const layout = new RowLayout(estimatedRowHeight)
+  const placed = shallowRef<PlacedRow[]>([])
+  const totalHeight = shallowRef(0)
+  const slots = rowSlots()
+  /** Where the rows' box starts in the scroller, and the scroller's offset and size, as last read. */
+  const view = { rowsTop: 0, scrollTop: 0, height: 0, width: 0 }
+  /** The height each slot's row had when last observed. */
+  const slotHeights: number[] = []
+  /** The most rows drawn at once so far: that many stay drawn, so none is built twice. */
+  let span = 0
+  /** Pixels the rows above the screen grew by since the scroll offset was last set right. */
+  let grownAbove = 0
 
-  /** Layout offsets, not screen positions: a pull-down in progress does not move the rows. */
-  function readRowsTop(): void {
+  /** Notes a row's height; a row that starts above the screen moves the scroll offset too. */
+  function noteHeight(index: number, height: number): void {
+    const top = layout.topOf(index)
+    const grew = layout.measured(index, height)
+    if (grew && top < view.scrollTop - view.rowsTop) grownAbove += grew
+  }
+
+  function place(): void {
+    keepScreenStill()
+    const count = layout.count
+    const top = view.scrollTop - view.rowsTop
+    const { first, last } = layout.rowsBetween(top, top + view.height)
+    if (count > 0) span = Math.max(span, last - first + 1 + 2 * overscan)
+    const size = Math.min(span, count)
+    const start = Math.max(0, Math.min(first - overscan, count - size))
+    const indices = Array.from({ length: size }, (_, n) => start + n)
+    const taken = slots(indices)
+    // An entry not measured yet is as high as the row it is drawn in: a row whose size stays
+    // is never reported again.
+    indices.forEach((index, n) => {
+      const height = slotHeights[taken[n]]
+      if (height && !layout.isMeasured(index)) noteHeight(index, height)
+    })
+    keepScreenStill()
+    const next = indices.map((index, n) => ({ index, slot: taken[n], offset: layout.topOf(index) }))
+    if (!samePlaces(placed.value, next)) placed.value = next
+    totalHeight.value = layout.totalHeight
+  }
+
+  function keepScreenStill(): void {
+    if (!grownAbove || !scroller.value) return
+    view.scrollTop += grownAbove
+    scroller.value.scrollTop = view.scrollTop
+    grownAbove = 0
+  }
+
+  function onScroll(): void {
+    view.scrollTop = scrolling.offset
+    place()
+  }
+
+  function readView(): void {
     const top = scroller.value
     // A hidden tab measures nothing; its rows keep where they were.
     if (!top || !rows.value || top.clientHeight === 0) return
+    view.height = top.clientHeight
+    view.scrollTop = top.scrollTop
+    // Layout offsets, not screen positions: a pull-down in progress does not move the rows.
     let offset = 0
     for (let at: HTMLElement | null = rows.value; at && at !== top;) {
       offset += at.offsetTop
       at = at.offsetParent as HTMLElement | null
     }
-    rowsTop.value = offset
+    view.rowsTop = offset
+    if (top.clientWidth !== view.width) {
+      if (view.width) layout.forgetHeights()
+      view.width = top.clientWidth
+    }
+    place()
   }
-  onMounted(readRowsTop)
-  watch([scroller, ...relayout], readRowsTop, { flush: 'post' })
 
-  const slots = rowSlots()
-  const placed = computed(() => {
-    const items = virtualizer.value.getVirtualItems()
-    const taken = slots(items.map((item) => item.key))
-    return items.map((item, n) => ({
-      index: item.index,
-      slot: taken[n],
-      offset: item.start - rowsTop.value,
-    }))
+  const rowObserver = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const height = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? 0)
+      const index = Number((entry.target as HTMLElement).dataset.index)
+      const row = placed.value.find((row) => row.index === index)
+      // A row of a hidden page reports 0: it keeps the height it had.
+      if (!height || !row) continue
+      slotHeights[row.slot] = height
+      noteHeight(index, height)
+    }
+    place()
   })
-  const totalHeight = computed(() => virtualizer.value.getTotalSize())
-
+  const observed = new WeakSet<Element>()
   /** The ref callback of a row: its size is watched from now on. */
   function measure(element: unknown): void {
-    if (element instanceof HTMLElement) virtualizer.value.measureElement(element)
+    if (!(element instanceof HTMLElement) || observed.has(element)) return
+    observed.add(element)
+    rowObserver.observe(element)
   }
-  // A row drawn again for another entry is the same element: it is told which entry it shows
-  // now, and the observer reports that entry's size.
-  const shown = new WeakMap<Element, string | null>()
+  const viewObserver = new ResizeObserver(readView)
+
+  watch(keys, (list) => {
+    layout.setKeys(list)
+    place()
+  })
+  onMounted(() => layout.setKeys(keys.value))
+  watch([scroller, ...relayout], readView, { flush: 'post' })
   watch(
-    placed,
-    () => {
-      for (const row of rows.value?.children ?? []) {
-        const index = row.getAttribute('data-index')
-        if (shown.get(row) === index) continue
-        shown.set(row, index)
-        measure(row)
-      }
+    scroller,
+    (element, before) => {
+      if (before) viewObserver.unobserve(before)
+      if (element) viewObserver.observe(element)
     },
-    { flush: 'post' },
+    { immediate: true },
   )
+  scrolling.addListener(onScroll)
+  onBeforeUnmount(() => {
+    scrolling.removeListener(onScroll)
+    rowObserver.disconnect()
+    viewObserver.disconnect()
+  })
 
   return { placed, totalHeight, measure }
 }
 
-/**
- * Row heights as the resize observer reports them. Asked for a height before the observer has
- * spoken (a row just drawn), it gives the height already known for that entry, else the last
- * one reported for that element, else the last one reported at all: reading the element itself
- * would force a layout in the middle of drawing. A row of a hidden page (a tab not shown, a page
- * covered by another) reports 0: it keeps its last known height instead, so the list is where it
- * was when the page shows again.
- */
-function observedSizes() {
-  const byElement = new WeakMap<Element, number>()
-  const sizes = {
-    typical: estimatedRowHeight,
-    measure(
-      element: Element,
-      entry: ResizeObserverEntry | undefined,
-      instance: Virtualizer<HTMLElement, Element>,
-    ): number {
-      const key = instance.options.getItemKey(instance.indexFromElement(element))
-      const known = instance.itemSizeCache.get(key)
-      const observed = entry?.borderBoxSize?.[0]?.blockSize
-      if (observed) {
-        const size = Math.round(observed)
-        byElement.set(element, size)
-        sizes.typical = size
-        return size
-      }
-      return known ?? byElement.get(element) ?? sizes.typical
-    },
-  }
-  return sizes
-}
-
-/**
- * The rows to draw: those on screen and `overscan` beyond each edge, always as many as the most
- * seen so far (more on the other side near an end), so that scrolling never removes a row only
- * to build one again a frame later: every row drawn keeps being reused.
- */
-function steadyRangeOf(): (range: Range) => number[] {
-  let span = 0
-  return ({ startIndex, endIndex, overscan, count }) => {
-    span = Math.max(span, endIndex - startIndex + 1 + 2 * overscan)
-    const size = Math.min(span, count)
-    const start = Math.max(0, Math.min(startIndex - overscan, count - size))
-    return Array.from({ length: size }, (_, n) => start + n)
-  }
+function samePlaces(a: readonly PlacedRow[], b: readonly PlacedRow[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (row, n) => row.index === b[n].index && row.slot === b[n].slot && row.offset === b[n].offset,
+    )
+  )
 }
