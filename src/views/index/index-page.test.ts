@@ -221,6 +221,31 @@ describe('the editor', () => {
     await textarea().setValue('a'.repeat(5001))
     expect(controller.textController.text.value).toHaveLength(5000)
   })
+
+  it('drops what passes the limit just before the caret, where it was pasted', async () => {
+    await showScreen()
+    await textarea().setValue('字'.repeat(4998))
+    const area = textarea().element as HTMLTextAreaElement
+    area.focus()
+    area.value = '字'.repeat(10) + 'abcd' + '字'.repeat(4988)
+    area.setSelectionRange(14, 14)
+    await textarea().trigger('input')
+    expect(area.value).toBe('字'.repeat(10) + 'ab' + '字'.repeat(4988))
+    expect(controller.textController.text.value).toBe(area.value)
+    expect([area.selectionStart, area.selectionEnd]).toEqual([12, 12])
+  })
+
+  it('takes over what an input method composes only once it is done', async () => {
+    await showScreen()
+    await textarea().trigger('compositionstart')
+    await textarea().setValue('ni')
+    expect(controller.textController.text.value).toBe('')
+    expect(wrapper.find('.editor-block__counter').text()).toBe('0/5000')
+    ;(textarea().element as HTMLTextAreaElement).value = '你'
+    await textarea().trigger('compositionend')
+    expect(controller.textController.text.value).toBe('你')
+    expect(wrapper.find('.editor-block__counter').text()).toBe('1/5000')
+  })
 })
 
 describe('the sound-settings sheet', () => {

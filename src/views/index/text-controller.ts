@@ -60,3 +60,30 @@ export class TextController {
     }
   }
 }
+
+/** Characters as the editor counts them: a pair of surrogates is one. */
+export function characterCount(text: string): number {
+  return [...text].length
+}
+
+/**
+ * What the editor keeps of `typed` when it would pass `limit` characters. A text already at the
+ * limit stays as it was; otherwise the excess is dropped just before the caret (`caret`, a UTF-16
+ * offset into `typed`, when the editor has the focus), where it was typed or pasted, or else from
+ * the end.
+ */
+export function limitTyped(
+  typed: string,
+  previous: string,
+  limit: number,
+  caret?: number,
+): string {
+  const characters = [...typed]
+  const excess = characters.length - limit
+  if (excess <= 0) return typed
+  if (characterCount(previous) === limit) return previous
+  if (caret === undefined || caret === 0) return characters.slice(0, limit).join('')
+  const caretAt = characterCount(typed.slice(0, caret))
+  characters.splice(Math.max(0, caretAt - excess), excess)
+  return characters.join('')
+}
