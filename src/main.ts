@@ -7,8 +7,6 @@ import { log } from './core/log'
 import { addExitHook } from './platform/app'
 import { provideAppServices } from './app/app-services'
 import { followSystemTheme } from './app/theme'
-// The converter's registry of record names, for conversions that name a record by its text.
-import './records/registry'
 
 async function main(): Promise<void> {
   await provideAppServices()

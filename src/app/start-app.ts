@@ -33,12 +33,17 @@ export function startApp(): void {
 /**
  * Nothing else loads before the main screen is on show. Then, whenever the app is idle: the
  * views of the dialog, the notice and the loading overlay (or when one is first shown before
- * that), and the pages one by one.
+ * that), the converter's record names, and the pages one by one.
  */
 function loadTheRestWhenIdle(): void {
   void whenIdle()
     .then(preloadOverlayViews)
     .catch((error: unknown) => log('overlay views not loaded yet: ', error))
+  // The converter's registry of record names, for conversions that name a record by its text;
+  // every reader of the app names its records by their classes, so none waits for it.
+  void whenIdle()
+    .then(() => import('@/records/registry'))
+    .catch((error: unknown) => log('record names not loaded yet: ', error))
   void prefetchWhenIdle(
     navigator,
     AppRouterConfig.getPages.map((route) => route.name),
