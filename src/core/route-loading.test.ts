@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Controller } from './controller'
 import { navigator, type PageModule, type RouteEntry } from './navigator'
 import { registry } from './registry'
@@ -48,6 +48,7 @@ function deferredModule() {
 let lazy: ReturnType<typeof deferredModule>
 let bindingCalls: number
 let failures: string[]
+let shell: VueWrapper
 
 beforeEach(() => {
   lazy = deferredModule()
@@ -61,7 +62,7 @@ beforeEach(() => {
   ]
   navigator.setRoutes(routes)
   navigator.onPageLoadFailed = (route) => failures.push(route)
-  mount(AppShell)
+  shell = mount(AppShell)
   navigator.toNamed('/home')
 })
 afterEach(() => closeEverything())
@@ -149,6 +150,31 @@ describe('a page loaded on first use', () => {
     await flushPromises()
     expect(routes()).toEqual(['/home', '/other', '/lazy'])
     expect(lazy.module.loads).toBe(2)
+  })
+})
+
+describe('a page whose file takes a moment', () => {
+  const told = () => shell.find('.brisa-page-coming')
+
+  it.each([
+    ['arrives', () => lazy.module.finish(), ['/home', '/lazy'], []],
+    ['cannot be loaded', () => lazy.module.fail(new Error('offline')), ['/home'], ['/lazy']],
+  ])('is told to be coming after a moment, until it %s', async (_case, settle, pushed, failed) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    navigator.toNamed('/lazy')
+    await nextTick()
+    vi.advanceTimersByTime(250)
+    await nextTick()
+    expect(told().exists()).toBe(false)
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    expect(told().attributes('role')).toBe('status')
+    expect(told().text()).toBe('页面加载中…')
+    vi.useRealTimers()
+    settle()
+    await flushPromises()
+    expect(told().exists()).toBe(false)
+    expect([routes(), failures]).toEqual([pushed, failed])
   })
 })
 
