@@ -87,8 +87,8 @@ export function useVirtualRows(
 
   function keepScreenStill(): void {
     if (!grownAbove || !scroller.value) return
-    view.scrollTop += grownAbove
-    scroller.value.scrollTop = view.scrollTop
+    scroller.value.scrollTop += grownAbove
+    view.scrollTop = scroller.value.scrollTop
     grownAbove = 0
   }
 
