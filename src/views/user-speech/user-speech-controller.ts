@@ -45,6 +45,8 @@ export class UserSpeechController extends Controller {
   private requestSerial = 0
   /** Entries a page holds, from the last answer. */
   private pageSize = 10
+  /** The next page is about to be asked for (see `askForMoreSoon`). */
+  private moreTimer: ReturnType<typeof setTimeout> | undefined
 
   /** Search, favourites, deletion and taking an entry back into the composer. */
   readonly library: SpeechLibrary
@@ -80,7 +82,25 @@ export class UserSpeechController extends Controller {
   _onScroll(): void {
     const { offset, maxOffset } = this.scrollController
     this.state.showPullDownTip = offset < pullDownTipOffset
-    if (offset >= maxOffset - loadAheadOffset) this.onLoadMore()
+    if (offset >= maxOffset - loadAheadOffset) this.askForMoreSoon()
+  }
+
+  override onClose(): void {
+    clearTimeout(this.moreTimer)
+    this.moreTimer = undefined
+  }
+
+  /**
+   * The next page is asked for in a task of its own, right after the frame that found the end
+   * near: starting a request costs a slow phone several milliseconds, and that frame already
+   * draws the rows that scrolled in. A page loading by then, or none left, is not asked for.
+   */
+  private askForMoreSoon(): void {
+    if (this.moreTimer !== undefined) return
+    this.moreTimer = setTimeout(() => {
+      this.moreTimer = undefined
+      this.onLoadMore()
+    })
   }
 
   /** Whether a further page exists beyond the one requested last. */
