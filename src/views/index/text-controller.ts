@@ -72,12 +72,7 @@ export function characterCount(text: string): number {
  * offset into `typed`, when the editor has the focus), where it was typed or pasted, or else from
  * the end.
  */
-export function limitTyped(
-  typed: string,
-  previous: string,
-  limit: number,
-  caret?: number,
-): string {
+export function limitTyped(typed: string, previous: string, limit: number, caret?: number): string {
   const characters = [...typed]
   const excess = characters.length - limit
   if (excess <= 0) return typed
