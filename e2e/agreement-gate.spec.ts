@@ -46,3 +46,36 @@ test('agreeing registers the device and stores the user', async ({ page, fake })
   expect(user.result.id).toBe('a3f1c2d4e5b6a7980112233445566778')
   expect(user.result).not.toHaveProperty('password')
 })
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' })
+
+  for (const start of ['a first start', 'a start with stored consent'] as const) {
+    test(`${start} draws no light frame`, async ({ page, service }) => {
+      // The page's background at each frame, from the first one the document has styles for.
+      await page.addInitScript(() => {
+        const seen: string[] = []
+        Object.assign(window, { pageBackgrounds: seen })
+        const record = () => {
+          const background = getComputedStyle(document.body ?? document.documentElement)
+          if (document.styleSheets.length) seen.push(background.backgroundColor)
+          if (!document.querySelector('[role=tablist], [role=dialog]'))
+            requestAnimationFrame(record)
+        }
+        requestAnimationFrame(record)
+      })
+      await page.goto(service.url)
+      if (start === 'a start with stored consent') {
+        await page.getByRole('button', { name: '同意，继续使用应用' }).click()
+        await expect(page.getByRole('tablist')).toBeVisible()
+        await page.reload()
+      }
+      await expect(page.getByRole(start === 'a first start' ? 'dialog' : 'tablist')).toBeVisible()
+      const backgrounds = await page.evaluate(
+        () => (window as unknown as { pageBackgrounds: string[] }).pageBackgrounds,
+      )
+      expect(backgrounds.length).toBeGreaterThan(0)
+      expect(backgrounds).not.toContain('rgb(255, 255, 255)')
+    })
+  }
+})
