@@ -142,6 +142,15 @@ describe('the composition screen', () => {
     expect(pressed()).toEqual(['false', 'true', 'false', undefined])
   })
 
+  it("leaves a plain circle where a speaker's picture cannot be loaded, not a broken image", async () => {
+    await showScreen({ recent: ['a', 'b'] })
+    await tiles()[1].find('img').trigger('error')
+    expect(tiles()[0].find('img').attributes('src')).toBe('https://cdn.example.test/a.png')
+    expect(tiles()[1].find('img').exists()).toBe(false)
+    expect(tiles()[1].find('.speaker-strip__photo').exists()).toBe(true)
+    expect(tiles()[1].text()).toBe('主播b女声')
+  })
+
   it('with no recent speakers still leads into the catalogue', async () => {
     await showScreen()
     expect(tiles().map((tile) => tile.text())).toEqual(['选择更多主播'])
