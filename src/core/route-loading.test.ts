@@ -155,12 +155,15 @@ describe('a page loaded on first use', () => {
 
 describe('a page whose file takes a moment', () => {
   const told = () => shell.find('.brisa-page-coming')
+  // A live region is announced on a change: it must be there before its message is.
+  const region = () => shell.find('.brisa-page-status[role="status"]')
 
   it.each([
     ['arrives', () => lazy.module.finish(), ['/home', '/lazy'], []],
     ['cannot be loaded', () => lazy.module.fail(new Error('offline')), ['/home'], ['/lazy']],
   ])('is told to be coming after a moment, until it %s', async (_case, settle, pushed, failed) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    expect(region().text()).toBe('')
     navigator.toNamed('/lazy')
     await nextTick()
     vi.advanceTimersByTime(250)
@@ -168,12 +171,13 @@ describe('a page whose file takes a moment', () => {
     expect(told().exists()).toBe(false)
     vi.advanceTimersByTime(100)
     await nextTick()
-    expect(told().attributes('role')).toBe('status')
-    expect(told().text()).toBe('页面加载中…')
+    expect(region().text()).toBe('页面加载中…')
+    expect(told().isVisible()).toBe(true)
     vi.useRealTimers()
     settle()
     await flushPromises()
     expect(told().exists()).toBe(false)
+    expect(region().text()).toBe('')
     expect([routes(), failures]).toEqual([pushed, failed])
   })
 })
