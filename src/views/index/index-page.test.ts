@@ -204,9 +204,11 @@ describe('the editor', () => {
     await textarea().setValue('你好')
     const area = textarea().element as HTMLTextAreaElement
     area.focus()
-    // The handles raise no event on the text area itself.
-    area.addEventListener('select', (event) => event.stopPropagation())
+    // The handles raise no event on the text area itself: none reaches it.
+    const stop = (event: Event) => event.stopPropagation()
+    document.addEventListener('select', stop, { capture: true })
     area.setSelectionRange(1, 1)
+    document.removeEventListener('select', stop, { capture: true })
     document.dispatchEvent(new Event('selectionchange'))
     await openSheetWith('插入停顿')
     await button('2秒').trigger('click')
