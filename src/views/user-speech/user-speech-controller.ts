@@ -45,6 +45,11 @@ export class UserSpeechController extends Controller {
   private requestSerial = 0
   /** Entries a page holds, from the last answer. */
   private pageSize = 10
+  /** The list as last appended to, with the ids of its entries (see `shownIds`). */
+  private listed = {
+    list: [] as readonly UserSpeechListResultRecords[],
+    ids: new Set<string | undefined>(),
+  }
   /** The next page is about to be asked for (see `askForMoreSoon`). */
   private moreTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -194,14 +199,28 @@ export class UserSpeechController extends Controller {
     return { records, total, pages, size: entity.result.get('size') ?? 0 }
   }
 
+  /**
+   * The ids of the entries listed, kept as pages are appended so that a page costs the same at
+   * the end of a long history as at its start; read anew once the list was replaced elsewhere.
+   */
+  private shownIds(): Set<string | undefined> {
+    const list = this.state.speechList
+    if (this.listed.list !== list) {
+      this.listed = { list, ids: new Set(list.map((record) => record.get('id'))) }
+    }
+    return this.listed.ids
+  }
+
   private _appendPage(page: HistoryPage): void {
     this.state.total = page.total
     this.state.pageCount = page.pages
     if (page.size > 0) this.pageSize = page.size
     // After a removal pages overlap the entries loaded so far; those are shown once.
-    const shown = new Set(this.state.speechList.map((record) => record.get('id')))
+    const shown = this.shownIds()
     const fresh = page.records.filter((record) => !shown.has(record.get('id')))
+    for (const record of fresh) shown.add(record.get('id'))
     this.state.speechList = [...this.state.speechList, ...fresh]
+    this.listed = { list: this.state.speechList, ids: shown }
     this.library.takeFavourites(page.records)
     this.library.forgetEnded(page.records)
   }
