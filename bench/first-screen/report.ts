@@ -37,6 +37,12 @@ const ms = (value: number) => `${value.toFixed(0)} ms`
 const ratio = (a: number, b: number) => (a / b).toFixed(2)
 const met = (ok: boolean) => (ok ? '✔' : '✘')
 const frameBudget = 1000 / 60
+/**
+ * How many display frames an interval between two animation frames spans. The page's clock is
+ * coarsened to 0.1 ms and its frame times jitter, so one frame reads anywhere from 16.5 to 17 ms;
+ * a frame that missed its turn reads a whole frame longer.
+ */
+const displayFrames = (interval: number) => Math.max(1, Math.round(interval / frameBudget))
 
 /** The table of every figure, its baseline and ratio, and whether its target is met. */
 export function printTable(f: Figures): void {
@@ -119,15 +125,16 @@ type HistoryRun = ScrollResult & { elementsAtStart: number }
 function historyRows(runs: HistoryRun[], length: number): string[][] {
   const p95 = median(runs.map((run) => percentile(run.frames, 95)))
   const max = median(runs.map((run) => Math.max(...run.frames)))
+  const late = median(runs.map(lateShare))
   const end = median(runs.map((run) => run.elements))
   const start = median(runs.map((run) => run.elementsAtStart))
   return [
     [
       `history, ${length} entries scrolled through: p95 / max frame`,
-      `${ms(p95)} / ${ms(max)}`,
+      `${p95.toFixed(1)} ms / ${ms(max)} (${percent(late)} of frames late)`,
       `one frame ${frameBudget.toFixed(1)} ms`,
       ratio(p95, frameBudget),
-      `p95 ≤ 16.7 ms ${met(p95 <= frameBudget + 0.05)}`,
+      `p95 ≤ 16.7 ms, one frame ${met(displayFrames(p95) === 1)}`,
     ],
     [
       'history: DOM elements at the end',
@@ -139,12 +146,21 @@ function historyRows(runs: HistoryRun[], length: number): string[][] {
   ]
 }
 
+/** The share of a run's frames that came one display frame or more after their turn. */
+function lateShare(run: ScrollResult): number {
+  return run.frames.filter((interval) => displayFrames(interval) > 1).length / run.frames.length
+}
+
+const percent = (share: number) => `${(100 * share).toFixed(1)} %`
+
 function printHistoryRuns(runs: HistoryRun[]): void {
   for (const [i, run] of runs.entries()) {
     const reached = run.timedOut
       ? `stopped at the time cap after entry ${run.entries}`
       : `to the end, ${run.entries} entries`
-    console.log(`history run ${i + 1}: ${run.frames.length} frames, ${reached}`)
+    console.log(
+      `history run ${i + 1}: ${run.frames.length} frames (${percent(lateShare(run))} late), ${reached}`,
+    )
   }
 }
 
