@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global, storedUserText } from './global'
 import { settings } from './settings'
 import { capabilities } from './capabilities'
 import { platform } from '@/platform'
+import { nextFrame } from '@/core/frame'
 import { ServicePaths } from '@/utils/service-paths'
 import {
   envelope,
@@ -103,6 +104,17 @@ describe('the bootstrap', () => {
     service.releaseHeld()
     expect(entered).toBe(true)
     expect(Global.userEntity.result.id).not.toBe('')
+  })
+
+  it('asks for the features once the screen it leads to is drawn, not before', async () => {
+    const user = JSON.stringify(envelope(userResultJson({ credential: 'c'.repeat(43) })))
+    fakes = freshAppContext({ serviceUrl: service.url, stored: { user } })
+    await Global.systemInit()
+    const asked = vi.spyOn(capabilities(), 'answered')
+    await Global.businessInitBeforeEnterApp()
+    expect(asked).not.toHaveBeenCalled()
+    await nextFrame()
+    expect(asked).toHaveBeenCalled()
   })
 
   it('talks to the stand-in WeChat app once the service offers it, however late the answer', async () => {

@@ -8,6 +8,7 @@ import { UserEntity } from '@/records/user-entity'
 import { isSuccess } from '@/records/json-field'
 import { Capacitor } from '@capacitor/core'
 import { registry } from '@/core/registry'
+import { nextFrame } from '@/core/frame'
 import { platform, PlatformToken } from '@/platform'
 import { createDevWeChatApp } from '@/platform/we-chat/dev-app'
 import { capabilities } from './capabilities'
@@ -59,15 +60,16 @@ export class Global {
 
   /**
    * The bootstrap after consent: flag, WeChat, analytics, the user. The service's features are
-   * asked at the same time but not waited for: screens follow their answer when it comes, and
-   * only a stored user without a credential needs it before the app is entered.
+   * not waited for: screens follow their answer when it comes. No first screen shows any of them,
+   * so they are asked once the next frame is drawn (the main screen, on a start with a stored
+   * user); only a stored user without a credential needs them before the app is entered.
    */
   static async businessInitBeforeEnterApp(): Promise<void> {
     void Global.preferences?.setString('userAgreeClick', '1')
     Global.initWeChatApi()
     Global.startAnalytics()
-    void capabilities()
-      .answered()
+    void nextFrame()
+      .then(() => capabilities().answered())
       .then(() => Global.useDevWeChatWhenOffered())
     // Whether such a user claims a credential depends on what the service offers.
     const stored = Global.storedUser()
