@@ -57,9 +57,10 @@ function followMarks(page: Page): void {
   const followed = { marks: new Map() as Marks, waiting: new Set<() => void>() }
   marksOfPage.set(page, followed)
   page.on('console', (message) => {
-    const [tag, selector, ms] = message.text().split(' ')
-    if (tag !== '__mark') return
-    followed.marks.set(selector, Number(ms))
+    // "__mark <ms> <selector>": the selector last, as it may hold spaces.
+    const mark = /^__mark (\S+) (.+)$/.exec(message.text())
+    if (!mark) return
+    followed.marks.set(mark[2], Number(mark[1]))
     for (const wake of followed.waiting) wake()
   })
 }

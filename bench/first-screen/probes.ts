@@ -28,7 +28,7 @@ export function installProbes(selectors: string[]): void {
         window.__marks[selector] = performance.now()
         // Told through the console, so that waiting for it runs none of the harness's own
         // scripts in the page while it starts.
-        console.debug(`__mark ${selector} ${window.__marks[selector]}`)
+        console.debug(`__mark ${window.__marks[selector]} ${selector}`)
       })
     }
     if (pending.size === 0) observer.disconnect()
