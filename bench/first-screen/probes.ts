@@ -12,24 +12,31 @@ declare global {
 }
 
 /**
- * Installed before the page's own scripts: notes the time (ms from navigation start) of the
- * first frame that draws each watched selector, and the delay from each typed key to the end of
- * the frame that shows it.
+ * Installed before the page's own scripts: notes the time (ms from navigation start) at the end
+ * of the first frame that draws each watched selector, and the delay from each typed key to the
+ * end of the frame that shows it. A frame's callbacks run before its style, layout and paint, so
+ * the time is taken in the task after them: a page that lays itself out during its scripts and
+ * one that leaves that to the frame are timed alike.
  */
 export function installProbes(selectors: string[]): void {
   window.__marks = {}
   window.__keyLatencies = []
   const pending = new Set(selectors)
+  const afterFrame = (selector: string) => {
+    const frameDone = new MessageChannel()
+    frameDone.port1.onmessage = () => {
+      window.__marks[selector] = performance.now()
+      // Told through the console, so that waiting for it runs none of the harness's own
+      // scripts in the page while it starts.
+      console.debug(`__mark ${window.__marks[selector]} ${selector}`)
+    }
+    frameDone.port2.postMessage(0)
+  }
   const check = () => {
     for (const selector of [...pending]) {
       if (!document.querySelector(selector)) continue
       pending.delete(selector)
-      requestAnimationFrame(() => {
-        window.__marks[selector] = performance.now()
-        // Told through the console, so that waiting for it runs none of the harness's own
-        // scripts in the page while it starts.
-        console.debug(`__mark ${window.__marks[selector]} ${selector}`)
-      })
+      requestAnimationFrame(() => afterFrame(selector))
     }
     if (pending.size === 0) observer.disconnect()
   }
