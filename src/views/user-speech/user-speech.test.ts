@@ -87,6 +87,20 @@ async function openHistory(): Promise<void> {
   await nextTick()
 }
 
+/**
+ * Opens, on a phone's screen, a history of `total` entries in one page, each text naming its
+ * entry ("文本p1-7。") so that the cards on screen can be told apart.
+ */
+async function openNamedHistory(total: number): Promise<void> {
+  screenHeight = 844
+  const answer = historyAnswer(1, total, total)
+  const { records } = answer.result as { records: { id: string; sourceText: string }[] }
+  for (const record of records) record.sourceText = `文本${record.id}。`
+  service.on('POST', listPrefix, { json: answer })
+  await openHistory()
+  await settle()
+}
+
 function cards() {
   return wrapper.findAll('.speech-item')
 }
@@ -369,14 +383,7 @@ describe('the speech history', () => {
   it.each([40, 2000])(
     'builds only the cards on screen, however long the history is (%d entries)',
     async (total) => {
-      screenHeight = 844
-      const answer = historyAnswer(1, total, total)
-      // Each entry's text names it, so that the cards on screen can be told apart.
-      const { records } = answer.result as { records: { id: string; sourceText: string }[] }
-      for (const record of records) record.sourceText = `文本${record.id}。`
-      service.on('POST', listPrefix, { json: answer })
-      await openHistory()
-      await settle()
+      await openNamedHistory(total)
       expect(cards().length).toBeLessThan(20)
       const scroller = wrapper.find('.user-speech__scroller')
       scroller.element.scrollTop = estimatedRowHeight * (total - 10)
@@ -389,14 +396,8 @@ describe('the speech history', () => {
   )
 
   it('shows each entry on the card drawn for it while the list is flung back and forth', async () => {
-    screenHeight = 844
     const total = 300
-    const answer = historyAnswer(1, total, total)
-    const { records } = answer.result as { records: { id: string; sourceText: string }[] }
-    for (const record of records) record.sourceText = `文本${record.id}。`
-    service.on('POST', listPrefix, { json: answer })
-    await openHistory()
-    await settle()
+    await openNamedHistory(total)
     const scroller = wrapper.find('.user-speech__scroller')
     // Cards leave and come back under other entries: each must show the entry it stands for.
     for (const offset of [600, 1200, 1800, 30_000, 29_400, 12_000, 0, 45_000]) {
@@ -482,13 +483,7 @@ describe('the speech history', () => {
     afterEach(() => vi.unstubAllGlobals())
 
     async function openLongHistory(total: number): Promise<VueWrapper['element']> {
-      screenHeight = 844
-      const answer = historyAnswer(1, total, total)
-      const { records } = answer.result as { records: { id: string; sourceText: string }[] }
-      for (const record of records) record.sourceText = `文本${record.id}。`
-      service.on('POST', listPrefix, { json: answer })
-      await openHistory()
-      await settle()
+      await openNamedHistory(total)
       await layOut()
       return wrapper.find('.user-speech__scroller').element
     }
