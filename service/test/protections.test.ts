@@ -88,9 +88,11 @@ describe('slow clients', () => {
   const cases: [string, () => [string, string]][] = [
     // A body of 50 bytes at one every 150 ms would take 7.5 s; headers likewise.
     ['a body trickled a byte at a time', () => [headers(body.length) + '\r\n', body]],
+    // One header line that never ends: every byte of it is valid, so only the time limit can
+    // end the request.
     [
       'headers trickled a byte at a time',
-      () => ['POST /vez2erivavApp/mp/registerByApp HTTP/1.1\r\n', headers(body.length).repeat(2)],
+      () => [headers(body.length), `X-Slow: ${'a'.repeat(100)}`],
     ],
   ]
 
