@@ -195,6 +195,8 @@ describe('the playback page', () => {
     vi.advanceTimersByTime(100)
     await flushPromises()
     expect(asks).toHaveBeenCalledTimes(1)
+    // The request must not arrive during the next test.
+    await waitForRequests(2)
   })
 
   it('stops the seconds counter when the page is left while the synthesis runs', async () => {
@@ -504,5 +506,7 @@ describe('copying the text', () => {
     await flushPromises()
     expect(fakes.clipboard.value).toBe('用户自己复制的内容')
     expect(noticeBar.message.value).toBe('没有可复制的文字')
+    // The request must not arrive during the next test.
+    await waitForRequests(1)
   })
 })
