@@ -40,7 +40,7 @@ describe('a synthesis left waiting', () => {
     wrapper = await openSpeechPlay('sp1')
     // The page has read the answer once it holds the synthesis or its failure.
     const state = controller().state
-    await vi.waitFor(() => expect(state.speechInfo ?? state.failureReason).toBeTruthy())
+    await vi.waitFor(() => expect(state.speechInfo.result ?? state.failureReason).toBeTruthy())
     // Its list is written to the preferences in the background.
     await vi.waitFor(() => {
       const stored = fakes.preferences.stored.get(pendingSpeechesKey)
