@@ -22,7 +22,13 @@ const audio = 'https://cdn.example.test/speech/2a9f.mp3?sign=ab12&expires=9'
 
 let service: FakeSpeechService
 let fakes: FakePlatform
-let wrapper: VueWrapper
+let wrapper: VueWrapper | undefined
+
+/** The page the test opened. */
+function page(): VueWrapper {
+  if (!wrapper) throw new Error('the test opened no page')
+  return wrapper
+}
 
 beforeAll(async () => {
   service = await startFakeSpeechService()
@@ -40,12 +46,12 @@ async function openFinished(result: Record<string, unknown> = {}): Promise<void>
 /** Taps "下载到手机" and waits until the download has reached the platform. */
 async function tapDownload(): Promise<void> {
   const before = fakes.fileDownload.downloads.length
-  await buttonNamed(wrapper, '下载到手机').trigger('click')
+  await buttonNamed(page(), '下载到手机').trigger('click')
   await vi.waitFor(() => expect(fakes.fileDownload.downloads.length).toBeGreaterThan(before))
 }
 
 function downloadBlock(): string {
-  return wrapper.find('.download-progress').text()
+  return page().find('.download-progress').text()
 }
 
 beforeEach(async () => {
@@ -53,7 +59,9 @@ beforeEach(async () => {
   fakes = await installSpeechPlayFakes(service.url)
 })
 afterEach(() => {
-  wrapper.unmount()
+  // The tests of file names open no page.
+  wrapper?.unmount()
+  wrapper = undefined
   noticeBar.visible.value = false
   noticeBar.message.value = ''
 })
@@ -131,7 +139,7 @@ describe('download to the phone', () => {
     it('says so when the folder cannot be made', async () => {
       fakes.fileDownload.folders.clear()
       await openFinished({ speechUrl: audioThere(200) })
-      await buttonNamed(wrapper, '下载到手机').trigger('click')
+      await buttonNamed(page(), '下载到手机').trigger('click')
       await vi.waitFor(() => expect(downloadBlock()).toBe('下载失败，请检查网络后重试'))
       expect(fakes.fileDownload.downloads).toHaveLength(0)
     })
@@ -167,7 +175,7 @@ describe('download to the phone', () => {
   it('ignores taps while a download runs, and a second download shows only its own', async () => {
     await openFinished()
     await tapDownload()
-    await buttonNamed(wrapper, '下载到手机').trigger('click')
+    await buttonNamed(page(), '下载到手机').trigger('click')
     await flushPromises()
     expect(fakes.fileDownload.downloads).toHaveLength(1)
     fakes.fileDownload.downloads[0].progress(1000, 1000)
@@ -204,7 +212,7 @@ describe('WeChat and the link', () => {
     ['一二三四五六', '一二三四五六'],
   ])('shares the audio address to a chat, titled by the text', async (text, title) => {
     await openFinished({ sourceText: text })
-    await buttonNamed(wrapper, '发送到微信').trigger('click')
+    await buttonNamed(page(), '发送到微信').trigger('click')
     expect(fakes.weChat.shares).toEqual([
       { url: audio, title, description: '', scene: 'session', compressThumbnail: true },
     ])
@@ -213,15 +221,15 @@ describe('WeChat and the link', () => {
   it('says nothing when WeChat refuses the share', async () => {
     fakes.weChat.failWith = new Error('WeChat is not installed')
     await openFinished()
-    await buttonNamed(wrapper, '发送到微信').trigger('click')
+    await buttonNamed(page(), '发送到微信').trigger('click')
     await flushPromises()
     expect(noticeBar.visible.value).toBe(false)
-    expect(wrapper.find('.van-dialog').exists()).toBe(false)
+    expect(page().find('.van-dialog').exists()).toBe(false)
   })
 
   it('copies the public page of the speech and shows the link', async () => {
     await openFinished({ id: 'X7' })
-    await buttonNamed(wrapper, '复制浏览器下载').trigger('click')
+    await buttonNamed(page(), '复制浏览器下载').trigger('click')
     await flushPromises()
     const link = `${service.url}/vez2erivavApp/speech/speechPlay/X7`
     expect(fakes.clipboard.value).toBe(link)
@@ -231,7 +239,7 @@ describe('WeChat and the link', () => {
   it('shows nothing when the clipboard refuses the link', async () => {
     fakes.clipboard.refuseWrites = true
     await openFinished()
-    await buttonNamed(wrapper, '复制浏览器下载').trigger('click')
+    await buttonNamed(page(), '复制浏览器下载').trigger('click')
     await flushPromises()
     expect(noticeBar.visible.value).toBe(false)
   })
@@ -242,10 +250,10 @@ describe('every export action', () => {
     '%s pauses the audio and shows the play symbol',
     async (label) => {
       await openFinished()
-      await buttonNamed(wrapper, label).trigger('click')
+      await buttonNamed(page(), label).trigger('click')
       await flushPromises()
       expect(fakes.player.state).toBe('paused')
-      expect(wrapper.find('.speech-player .van-icon-play').exists()).toBe(true)
+      expect(page().find('.speech-player .van-icon-play').exists()).toBe(true)
     },
   )
 })
@@ -257,7 +265,7 @@ describe('the help block', () => {
   ])('%s opens its article in the web page viewer', async (text, url) => {
     service.on('POST', ServicePaths.speechInfo, { json: detail() })
     wrapper = await openSpeechPlay()
-    await buttonNamed(wrapper, text).trigger('click')
+    await buttonNamed(page(), text).trigger('click')
     expect(navigator.currentRoute).toBe('/webViewPage')
     expect(navigator.parameters).toEqual({ url: url() })
     await vi.waitFor(() => expect(service.requests).toHaveLength(1))
@@ -266,7 +274,7 @@ describe('the help block', () => {
   it('always shows the retention notice', async () => {
     service.on('POST', ServicePaths.speechInfo, { json: detail(), delayMs: 30 })
     wrapper = await openSpeechPlay()
-    expect(wrapper.text()).toContain('语音文件请下载到本地，仅在服务器保留一周时间。')
+    expect(page().text()).toContain('语音文件请下载到本地，仅在服务器保留一周时间。')
     await vi.waitFor(() => expect(service.requests).toHaveLength(1))
   })
 })
