@@ -79,13 +79,16 @@ describe('callAsKnownUser', () => {
 
   it('registers once for calls refused together, and not again for a refusal that comes late', async () => {
     service.on('POST', ServicePaths.registerByApp, { delayMs: 50, json: newUser })
+    let registered = () => {}
+    const replaced = new Promise<void>((done) => (registered = done))
     const late = callAsKnownUser(async (id) => {
       const answer = await recent(id)
       // This refusal of the old user arrives after the new user has been registered.
-      await new Promise((done) => setTimeout(done, 150))
+      await replaced
       return answer
     })
     await Promise.all([callAsKnownUser(recent), callAsKnownUser(recent)])
+    registered()
     expect((await late).data).toMatchObject({ success: true })
     const registrations = service.requests.filter((r) => r.path === ServicePaths.registerByApp)
     expect(registrations).toHaveLength(1)
