@@ -93,16 +93,22 @@ describe('the bootstrap', () => {
       { user: JSON.stringify(envelope(userResultJson({ credential: 'c'.repeat(43) }))) },
     ],
   ])('enters on %s without waiting for the answer about features', async (_case, stored) => {
-    fakes = freshAppContext({ serviceUrl: service.url, stored })
+    // The held answer outlasts the bound below: no time limit of the call ends the wait for it.
+    fakes = freshAppContext({ serviceUrl: service.url, stored, callTimeoutMs: 60_000 })
     await Global.systemInit()
     service.on('GET', ServicePaths.capabilities, { hold: true })
     service.on('POST', ServicePaths.registerByApp, { json: envelope(userResultJson()) })
+    const boundedWait = vi.spyOn(capabilities(), 'load')
+    // An entry that waited for the held answer would never end; one that does not ends at once,
+    // and the bound only has to stay beyond what a loaded machine takes for the registration.
     const entered = await Promise.race([
       Global.businessInitBeforeEnterApp().then(() => true),
-      new Promise((done) => setTimeout(() => done(false), 2000)),
+      new Promise((done) => setTimeout(() => done(false), 20_000)),
     ])
     service.releaseHeld()
     expect(entered).toBe(true)
+    // Nor for the answer up to a limit.
+    expect(boundedWait).not.toHaveBeenCalled()
     expect(Global.userEntity.result.id).not.toBe('')
   })
 
