@@ -83,6 +83,9 @@ export default defineConfig(({ mode }) => {
       // A test that hangs fails after this; passing tests end long before it.
       testTimeout: 60_000,
       hookTimeout: 60_000,
+      // A poll ends as soon as its value comes; the allowance only matters on a loaded machine,
+      // where one second (the default) is not enough for a request to go round (as vi.waitFor's).
+      expect: { poll: { timeout: 20_000 } },
     },
   }
 })

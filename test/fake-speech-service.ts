@@ -62,7 +62,10 @@ export interface FakeSpeechService {
    * plays a service of the original protocol, which does not know the question (404).
    */
   advertise(features: readonly string[]): void
-  /** Resolves with the first request, received or still to come, that matches. */
+  /**
+   * Resolves with the first request, received or still to come, that matches; rejects after
+   * `timeoutMs`, by default an allowance that a loaded machine does not run out of.
+   */
   waitForRequest(
     predicate: (request: FakeRequest) => boolean,
     timeoutMs?: number,
@@ -234,7 +237,7 @@ export async function startFakeSpeechService(
         handler: { json: envelope({ features: [...features] }) },
         once: false,
       }),
-    waitForRequest(predicate, timeoutMs = 5000) {
+    waitForRequest(predicate, timeoutMs = 20_000) {
       const seen = requests.find(predicate)
       if (seen) return Promise.resolve(seen)
       return new Promise((resolveRequest, reject) => {
