@@ -45,22 +45,22 @@ describe('the library endpoints', () => {
 
   it('search the texts of the caller only, paged like the history, wildcards taken as typed', async () => {
     const user = await service.register()
-    const matching = Array.from({ length: 12 }, (_, i) => stored(user, `今天天气很好，第${i}条`))
+    const matching = Array.from({ length: 22 }, (_, i) => stored(user, `今天天气很好，第${i}条`))
     stored(user, '明天下雨')
     const percent = stored(user, '打折100%的天气')
     stored(stranger, '今天天气很好')
     const page = async (n: number, keyword: string) =>
       (await service.post(search(user, n), { keyword })).body.result
     const first = await page(1, '天气很好')
-    expect([first.total, first.pages, first.current, first.records.length]).toEqual([12, 2, 1, 10])
+    expect([first.total, first.pages, first.current, first.records.length]).toEqual([22, 2, 1, 20])
     const second = await page(2, '天气很好')
     const ids = [...first.records, ...second.records].map((r: { id: string }) => r.id)
     expect(ids).toEqual([...matching].reverse())
-    expect(first.records[0]).toMatchObject({ sourceText: '今天天气很好，第11条', favourite: false })
+    expect(first.records[0]).toMatchObject({ sourceText: '今天天气很好，第21条', favourite: false })
     expect((await page(1, '100%')).records.map((r: { id: string }) => r.id)).toEqual([percent])
     expect((await page(1, '%')).total).toBe(1)
     expect((await page(1, '_')).total).toBe(0)
-    expect((await page(1, '')).total).toBe(14)
+    expect((await page(1, '')).total).toBe(24)
   })
 
   it('delete several of the caller’s syntheses with their audio, and nobody else’s', async () => {

@@ -41,10 +41,10 @@ describe('syntheses', () => {
     expect(outside.headers['content-range']).toBe(`bytes */${size}`)
   })
 
-  it('pages the history ten at a time, newest first', async () => {
+  it('pages the history twenty at a time, newest first', async () => {
     const owner = await service.register()
     const made = []
-    for (let i = 0; i < 23; i++) {
+    for (let i = 0; i < 43; i++) {
       made.push(
         service.server.services.speeches.create({
           userId: owner,
@@ -63,13 +63,13 @@ describe('syntheses', () => {
       (await service.post(`/vez2erivavApp/speech/getUserSpeechListApp/${owner}/${n}`)).body.result
     const expected = [...made].reverse()
     for (const [n, ids] of [
-      [1, expected.slice(0, 10)],
-      [2, expected.slice(10, 20)],
-      [3, expected.slice(20)],
+      [1, expected.slice(0, 20)],
+      [2, expected.slice(20, 40)],
+      [3, expected.slice(40)],
       [4, []],
     ] as const) {
       const result = await page(n)
-      expect(result).toMatchObject({ total: 23, pages: 3, current: n, size: 10, orders: [] })
+      expect(result).toMatchObject({ total: 43, pages: 3, current: n, size: 20, orders: [] })
       expect(result.records.map((r: { id: string }) => r.id)).toEqual(ids)
     }
     const empty = await service.post(`/vez2erivavApp/speech/getUserSpeechListApp/${userId}x/1`)

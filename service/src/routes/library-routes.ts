@@ -8,7 +8,7 @@ import { authorisedUser } from '../http/user-credential.ts'
 import { linksFor, type Services } from '../services.ts'
 
 /** Library pages hold as many syntheses as history pages. */
-export const libraryPageSize = 10
+export const libraryPageSize = 20
 /** The longest search text. */
 export const maxKeyword = 100
 /** The most syntheses one deletion takes. */

@@ -11,8 +11,12 @@ import { authorisedUser } from '../http/user-credential.ts'
 import { checkRoomFor, checkTextBounds } from './speech-bounds.ts'
 import { linksFor, type Services } from '../services.ts'
 
-/** A history page holds this many syntheses. */
-export const historyPageSize = 10
+/**
+ * A history page holds this many syntheses: about four screens of cards, so that a fling through a
+ * long history waits for few pages, while a page of long texts stays small enough for a slow
+ * network.
+ */
+export const historyPageSize = 20
 /** The longest text one synthesis takes, counted after trimming. */
 export const maxSpeechText = 5000
 
