@@ -161,8 +161,10 @@ describe('the library endpoints', () => {
       expect(answer.status).toBe(200)
       expect(answer.body).toMatchObject({ success: false, code, result: null })
       expect(answer.body.message).not.toBe('')
-      // Nothing was deleted or marked by a refused call.
-      expect((await service.detail(owner, mine)).body.success).toBe(true)
+      // Nothing was deleted or marked by a refused call. (The history tells without holding the
+      // request, as the detail of a synthesis still waiting would.)
+      const listed = (await service.post(historyPath(owner))).body.result.records
+      expect(listed.find((r: { id: string }) => r.id === mine)).toMatchObject({ favourite: false })
     })
   })
 })
