@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { limit, LimitStage } from './mix.ts'
 import { synthesizeSpeech } from './speech.ts'
 import { Collect } from './stream.ts'
@@ -9,26 +9,27 @@ const base = { voiceKey: 'cmn-f1', speedRate: 0, bgmVolume: 20, bgmDelaySeconds:
 const poem = '床前明月光，疑是地上霜。举头望明月，低头思故乡。'.repeat(8)
 
 // Digests of the files the whole-signal rendering (every stage on the complete signal) made for
-// these jobs: rendering in blocks must give the very same bytes.
+// these jobs, each on an engine that had made nothing before: rendering in blocks must give the
+// very same bytes.
 const cases: [string, SpeechJob, string][] = [
   ['plain', { ...base, text: '今天天气很好。', effect: '', format: 'wav' }, 'b2907a51a5b0b32c'],
   [
     'pauses',
     { ...base, text: '第一句[1]第二句[0.5]第三句', effect: '', format: 'wav' },
-    'd6bd972d8ada9499',
+    '8a59dca8ae1c2d6b',
   ],
   [
     'robot',
     { ...base, text: '机器人说话[1]结束', effect: 'robot', format: 'wav' },
-    '97c876a009e60b31',
+    'f4d147dcf3c97407',
   ],
   [
     'lolita',
     { ...base, text: '萝莉音[0.5]测试', effect: 'lolita', format: 'wav' },
-    '241cdf3df66cac3e',
+    '9b01c2f7851e034e',
   ],
-  ['lowpass', { ...base, text: '低通滤波', effect: 'lowpass', format: 'wav' }, '03455813197a91e2'],
-  ['echo', { ...base, text: '回声[1]效果', effect: 'echo', format: 'wav' }, 'f34778fa9f282a53'],
+  ['lowpass', { ...base, text: '低通滤波', effect: 'lowpass', format: 'wav' }, 'c84d1612642b6748'],
+  ['echo', { ...base, text: '回声[1]效果', effect: 'echo', format: 'wav' }, 'caa7ef5ecc9c4cb3'],
   [
     'music after a delay',
     {
@@ -40,12 +41,12 @@ const cases: [string, SpeechJob, string][] = [
       bgmDelaySeconds: 2,
       format: 'wav',
     },
-    'ef2a28d356d3950c',
+    'bc606510c889de85',
   ],
   [
     'music longer than the voice',
     { ...base, text: '好', effect: 'robot', bgmKey: 'light-morning', format: 'wav' },
-    '193f5755be087317',
+    'febe462e2daad3c6',
   ],
   [
     'a long text over many blocks',
@@ -57,13 +58,24 @@ const cases: [string, SpeechJob, string][] = [
       speedRate: -200,
       format: 'wav',
     },
-    '6173762b7cc933f6',
+    '8dda689f0b8cb8d2',
   ],
 ]
 
+/**
+ * Renders `job` on a fresh engine. The engine carries state from one synthesis into the next (its
+ * samples differ slightly), so a digest holds only for an engine in a known state, whatever the
+ * tests before this one rendered.
+ */
+async function renderOnFreshEngine(job: SpeechJob) {
+  vi.resetModules()
+  const speech: typeof import('./speech.ts') = await import('./speech.ts')
+  return speech.synthesizeSpeech(job)
+}
+
 describe('rendering in blocks', () => {
   it.each(cases)('gives the same file as rendering whole: %s', async (_case, job, digest) => {
-    const audio = await synthesizeSpeech(job)
+    const audio = await renderOnFreshEngine(job)
     expect(createHash('sha256').update(audio.bytes).digest('hex').slice(0, 16)).toBe(digest)
   })
 
