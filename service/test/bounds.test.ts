@@ -27,10 +27,12 @@ describe('bounds on one text', () => {
       '合成的音频将超过 2 分钟的上限',
     ],
   ])('refuses %s before storing anything', async (_case, text, message) => {
-    const { body } = await service.synthesize(userId, { text })
+    // A user of its own, whose history holds only what this call stored.
+    const user = await service.register()
+    const { body } = await service.synthesize(user, { text })
     expect(body).toMatchObject({ success: false, code: 400 })
     expect(body.message).toContain(message)
-    const history = await service.post(`/vez2erivavApp/speech/getUserSpeechListApp/${userId}/1`)
+    const history = await service.post(`/vez2erivavApp/speech/getUserSpeechListApp/${user}/1`)
     expect(history.body.result.total).toBe(0)
   })
 
