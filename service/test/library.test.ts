@@ -64,26 +64,29 @@ describe('the library endpoints', () => {
   })
 
   it('delete several of the caller’s syntheses with their audio, and nobody else’s', async () => {
-    const { body } = await service.synthesize(owner, { text: '要删除的语音' })
-    const done = await service.waitForSpeech(owner, body.result.id)
+    // A user of its own, whose history holds only what this case stored.
+    const user = await service.register()
+    const { body } = await service.synthesize(user, { text: '要删除的语音' })
+    const done = await service.waitForSpeech(user, body.result.id)
     const audioPath = new URL(done.result.speechUrl).pathname
     const file = path.join(service.dataDir, 'audio', path.basename(audioPath))
     expect(fs.existsSync(file)).toBe(true)
-    const other = stored(owner, '另一条')
+    const other = stored(user, '另一条')
     const theirs = stored(stranger, '别人的语音')
-    const kept = stored(owner, '留下的')
+    const kept = stored(user, '留下的')
 
     const answer = await service.post(deletePath, {
-      userId: owner,
+      userId: user,
       ids: `${body.result.id},${other},${theirs}`,
     })
     expect(answer.body).toMatchObject({ success: true })
     expect([...answer.body.result.deleted].sort()).toEqual([body.result.id, other].sort())
     expect(fs.existsSync(file)).toBe(false)
     expect((await service.get(audioPath)).statusCode).toBe(404)
-    const history = (await service.post(historyPath(owner))).body.result.records
+    const history = (await service.post(historyPath(user))).body.result.records
     expect(history.map((r: { id: string }) => r.id)).toEqual([kept])
-    expect((await service.detail(stranger, theirs)).body.success).toBe(true)
+    const strangers = (await service.post(historyPath(stranger))).body.result.records
+    expect(strangers.map((r: { id: string }) => r.id)).toContain(theirs)
   })
 
   it('mark and unmark favourites, filter to them, and keep them over a restart', async () => {
