@@ -14,10 +14,6 @@ describe('the library endpoints', () => {
   let owner: string
   let stranger: string
 
-  // The syntheses here are written straight to the store and never finish: a detail answers at
-  // once instead of being held for them.
-  const noHold = { BRISA_DETAIL_HOLD_MS: '0' }
-
   /** A stored synthesis of `userId` with `text`, still waiting (no audio). */
   function stored(userId: string, text: string): string {
     return service.server.services.speeches.create({
@@ -34,7 +30,7 @@ describe('the library endpoints', () => {
   }
 
   beforeAll(async () => {
-    service = await TestService.start(noHold)
+    service = await TestService.start()
     owner = await service.register()
     stranger = await service.register()
   })
@@ -105,7 +101,7 @@ describe('the library endpoints', () => {
     await service.post(favouritePath, { userId: user, id: a, favourite: '1' }) // twice is once
 
     await service.stop(false)
-    service = await TestService.start(noHold, dataDir)
+    service = await TestService.start({}, dataDir)
     const history = (await service.post(historyPath(user))).body.result.records
     expect(history.map((r: { id: string; favourite: boolean }) => [r.id, r.favourite])).toEqual([
       [c, false],
