@@ -1,0 +1,79 @@
+import { onBeforeUnmount, onMounted, onUnmounted } from 'vue'
+
+const tabbableSelector = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+].join(',')
+
+function isShown(element: HTMLElement): boolean {
+  // Older web views lack checkVisibility; there a laid-out box tells the same.
+  return (
+    element.checkVisibility?.({ visibilityProperty: true }) ?? element.getClientRects().length > 0
+  )
+}
+
+/** The controls inside `container` that Tab reaches, in Tab order (positive tabindex unused). */
+function tabbables(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(tabbableSelector)].filter(
+    (element) => element.tabIndex >= 0 && isShown(element),
+  )
+}
+
+/**
+ * What a modal dialog does with the keyboard focus: it takes the focus when it opens (its first
+ * control, or itself when it has none), keeps Tab and Shift+Tab inside, closes on Escape through
+ * `close`, and gives the focus back to the control that had it before, if the focus is still in
+ * the dialog (or lost with it) when it closes. Each dialog handles the keys that reach it, so one
+ * opened from another keeps its own focus and hands it back into the other.
+ *
+ * `container` gives the dialog's element, which must itself be focusable (tabindex).
+ */
+export function useModalFocus(container: () => HTMLElement | null | undefined, close: () => void) {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  let giveBack = false
+
+  onMounted(() => {
+    const dialog = container()
+    if (dialog) (tabbables(dialog)[0] ?? dialog).focus()
+  })
+  onBeforeUnmount(() => {
+    const active = document.activeElement
+    giveBack = !active || active === document.body || !!container()?.contains(active)
+  })
+  onUnmounted(() => {
+    if (giveBack && opener?.isConnected) opener.focus()
+  })
+
+  function onKeydown(event: KeyboardEvent): void {
+    if (event.key === 'Escape' && !event.isComposing) {
+      event.preventDefault()
+      close()
+    } else if (event.key === 'Tab') {
+      keepTabInside(event)
+    }
+  }
+
+  /** Tab past the last control goes to the first, Shift+Tab before the first to the last. */
+  function keepTabInside(event: KeyboardEvent): void {
+    const dialog = container()
+    if (!dialog) return
+    const controls = tabbables(dialog)
+    const active = document.activeElement
+    const first = controls[0] ?? dialog
+    const last = controls[controls.length - 1] ?? dialog
+    const outside = !dialog.contains(active)
+    if (event.shiftKey && (active === first || active === dialog || outside)) {
+      event.preventDefault()
+      last.focus()
+    } else if (!event.shiftKey && (active === last || outside)) {
+      event.preventDefault()
+      first.focus()
+    }
+  }
+
+  return { onKeydown }
+}
