@@ -119,12 +119,17 @@ function tab(label: string) {
 function builtPages(): Record<string, boolean> {
   return Object.fromEntries(
     wrapper
-      .findAll('.app-navigation-bar__tab')
-      .map((page) => [page.attributes('data-tab'), page.isVisible()]),
+      .findAll('[role="tabpanel"]')
+      .filter((panel) => panel.element.childElementCount > 0)
+      .map((panel) => [panel.attributes('data-tab'), panel.isVisible()]),
   )
 }
 
 const selectedTab = () => wrapper.find('[role="tab"][aria-selected="true"]').text()
+
+function press(key: string): void {
+  document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+}
 
 describe('the main tab bar', () => {
   it('shows the history tapped before it exists, loading its first page once', async () => {
@@ -190,5 +195,42 @@ describe('the main tab bar', () => {
     expect(created.indexPageSetups).toBe(1)
     expect(created.inits).toEqual(['index', 'speech'])
     expect(registry.find(AppNavigationBarController).state.tabIndex).toBe(0)
+  })
+
+  it('is one Tab stop, moved and selected by the arrows (wrapping), Home and End', async () => {
+    await settleTabs()
+    const tabStops = () =>
+      wrapper.findAll('[role="tab"]').map((item) => item.attributes('tabindex'))
+    expect(tabStops()).toEqual(['0', '-1', '-1'])
+    ;(tab('文本转换').element as HTMLElement).focus()
+    const moves = [
+      ['ArrowLeft', '个人中心'],
+      ['ArrowLeft', '语音作品'],
+      ['Home', '文本转换'],
+      ['End', '个人中心'],
+      ['ArrowRight', '文本转换'],
+      ['ArrowRight', '语音作品'],
+    ]
+    for (const [key, label] of moves) {
+      press(key)
+      await nextTick()
+      expect([selectedTab(), document.activeElement?.textContent], key).toEqual([label, label])
+    }
+    expect(tabStops()).toEqual(['-1', '0', '-1'])
+    // Other keys are left to the page.
+    press('ArrowDown')
+    await nextTick()
+    expect(selectedTab()).toBe('语音作品')
+  })
+
+  it('names each tab page by its tab, and each tab by the page it shows', async () => {
+    for (const item of wrapper.findAll('[role="tab"]')) {
+      const panel = wrapper.find(`#${item.attributes('aria-controls')}`)
+      expect(panel.attributes('role')).toBe('tabpanel')
+      expect(panel.attributes('aria-labelledby')).toBe(item.attributes('id'))
+      expect(panel.isVisible(), item.text()).toBe(item.attributes('aria-selected') === 'true')
+    }
+    // A page not visited yet is there as an empty panel; its page is built on the first visit.
+    expect(builtPages()).toEqual({ 0: true })
   })
 })
