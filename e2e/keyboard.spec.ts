@@ -12,7 +12,7 @@ function outlineOf(target: Locator): Promise<string> {
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`in the ${colorScheme} theme, keyboard focus on the main screen is drawn and the bar answers Enter and Space`, async ({
+  test(`in the ${colorScheme} theme, keyboard focus on the main screen is drawn and the bar is one Tab stop`, async ({
     page,
     service,
   }) => {
@@ -32,16 +32,45 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await tabTo(page, target)
       expect(await outlineOf(target), target.toString()).toBe('solid 2px')
     }
-
+    // The other tabs are reached by the arrow keys, not by Tab.
     await page.keyboard.press('Tab')
-    await expect(tab(page, '语音作品')).toBeFocused()
-    await page.keyboard.press('Tab')
-    await page.keyboard.press('Enter')
-    await expect(tab(page, '个人中心')).toHaveAttribute('aria-selected', 'true')
-    await page.keyboard.press('Shift+Tab')
-    await page.keyboard.press('Shift+Tab')
-    await page.keyboard.press('Space')
-    await expect(tab(page, '文本转换')).toHaveAttribute('aria-selected', 'true')
-    await expect(page.locator('textarea')).toBeVisible()
+    await expect(page.getByRole('tab').and(page.locator(':focus'))).toHaveCount(0)
   })
 }
+
+test('a sheet opened by keyboard keeps the focus until Escape gives it back; arrows move through the tabs', async ({
+  page,
+  service,
+}) => {
+  await enterApp(page, service.url)
+  const opener = page.getByRole('button', { name: '插入停顿' })
+  await tabTo(page, opener)
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog', { name: '插入朗读停顿' })
+  await expect(sheet.getByRole('button').first()).toBeFocused()
+  // However far Tab and Shift+Tab go, the focus stays in the sheet.
+  const choices = await sheet.getByRole('button').count()
+  for (const key of [...Array(choices + 1).fill('Tab'), ...Array(choices + 1).fill('Shift+Tab')]) {
+    await page.keyboard.press(key)
+    expect(await sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0)
+  await expect(opener).toBeFocused()
+
+  await tabTo(page, tab(page, '文本转换'))
+  for (const [key, label] of [
+    ['ArrowRight', '语音作品'],
+    ['ArrowRight', '个人中心'],
+    ['ArrowRight', '文本转换'],
+    ['ArrowLeft', '个人中心'],
+    ['Home', '文本转换'],
+    ['End', '个人中心'],
+  ]) {
+    await page.keyboard.press(key)
+    await expect(tab(page, label)).toBeFocused()
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true')
+  }
+  await expect(page.getByRole('tabpanel', { name: '个人中心' })).toBeVisible()
+  await expect(page.getByRole('tabpanel', { name: '个人中心' })).toContainText('账户设置')
+})
