@@ -104,8 +104,20 @@ test('a notice with a long link fits a narrow screen and leaves the back button 
   const box = (await notice.boundingBox())!
   expect(box.x).toBeGreaterThanOrEqual(0)
   expect(box.x + box.width).toBeLessThanOrEqual(320)
-  // The back button is reached at once, not after the notice has gone.
-  await topPage(page).getByRole('button', { name: '返回' }).click({ timeout: 1_000 })
+  // While the notice shows, a tap on the back button reaches the button, not the notice. (Asked
+  // of the page in one step, so a slow machine cannot let the notice go in between.)
+  const back = topPage(page).getByRole('button', { name: '返回' })
+  const tapOnBack = () =>
+    back.evaluate((button) => {
+      const { x, y, width, height } = button.getBoundingClientRect()
+      const hit = document.elementFromPoint(x + width / 2, y + height / 2)
+      const shown = [...document.querySelectorAll('.brisa-notice')].some(
+        (notice) => notice.textContent?.includes('已经复制成功。') && notice.checkVisibility(),
+      )
+      return { shown, reached: button.contains(hit) }
+    })
+  await expect.poll(tapOnBack).toEqual({ shown: true, reached: true })
+  await back.click()
   await expect(page.getByRole('heading', { name: '语音合成结果' })).toHaveCount(0)
 })
 
