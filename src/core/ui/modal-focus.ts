@@ -33,16 +33,21 @@ function tabbables(container: HTMLElement): HTMLElement[] {
  * `container` gives the dialog's element, which must itself be focusable (tabindex).
  */
 export function useModalFocus(container: () => HTMLElement | null | undefined, close: () => void) {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const active = document.activeElement
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null
+  let dialog: HTMLElement | null | undefined
   let giveBack = false
 
   onMounted(() => {
-    const dialog = container()
-    if (dialog) (tabbables(dialog)[0] ?? dialog).focus()
+    dialog = container()
+    if (!dialog) return
+    dialog.addEventListener('keydown', onKeydown)
+    ;(tabbables(dialog)[0] ?? dialog).focus()
   })
   onBeforeUnmount(() => {
+    dialog?.removeEventListener('keydown', onKeydown)
     const active = document.activeElement
-    giveBack = !active || active === document.body || !!container()?.contains(active)
+    giveBack = !active || active === document.body || !!dialog?.contains(active)
   })
   onUnmounted(() => {
     if (giveBack && opener?.isConnected) opener.focus()
@@ -59,7 +64,6 @@ export function useModalFocus(container: () => HTMLElement | null | undefined, c
 
   /** Tab past the last control goes to the first, Shift+Tab before the first to the last. */
   function keepTabInside(event: KeyboardEvent): void {
-    const dialog = container()
     if (!dialog) return
     const controls = tabbables(dialog)
     const active = document.activeElement
@@ -74,6 +78,4 @@ export function useModalFocus(container: () => HTMLElement | null | undefined, c
       first.focus()
     }
   }
-
-  return { onKeydown }
 }
