@@ -436,8 +436,10 @@ describe('what the page offers when the synthesis cannot be played', () => {
       bgmVolume: '30',
       bgmDelayTime: '2',
     })
-    // The failed page made way for the new one.
+    // The failed page made way for the new one, which asks for the new synthesis (and whose
+    // request must not arrive during the next test).
     expect(navigator.stack.filter((entry) => entry.kind === 'page')).toHaveLength(2)
+    await vi.waitFor(() => expect(infoRequests().at(-1)?.body).toMatchObject({ id: 'sp2' }))
   })
 
   it('audio gone from the service is told, with the way forward, instead of a dead player', async () => {
