@@ -4,8 +4,9 @@
  * the processor slowed down 4×. Runs of the app and of the skeleton take turns; figures are
  * medians. Prints one table with each figure's ratio to its baseline and the targets.
  * Run: npx tsx bench/first-screen.ts   (BENCH_RUNS, BENCH_TYPING_RUNS, BENCH_HISTORY_RUNS,
- * BENCH_TAP_RUNS, BENCH_HISTORY_LENGTH, BENCH_HISTORY_CAP_S and BENCH_SCROLL_STEP change the
- * counts, the history, its time cap and the pixels scrolled per frame; BENCH_WORKERS the app
+ * BENCH_TAP_RUNS, BENCH_HISTORY_LENGTH, BENCH_HISTORY_CAP_S, BENCH_FLING_STEP and
+ * BENCH_STRESS_STEP change the counts, the history, its time cap and the pixels scrolled per frame
+ * of its two scroll-throughs; BENCH_WORKERS the app
  * service's synthesis threads, by default as many as it takes on this machine; BENCH_ONLY=tap
  * measures only the tap on "合成语音", with where its time went, BENCH_ONLY=history only the
  * history; BENCH_TRACE=file.json writes a performance trace of the first scroll-through of the
@@ -29,7 +30,13 @@ import {
   rawSynthesisMs,
 } from './first-screen/journeys'
 import { gzipSizes } from './first-screen/sizes'
-import { printHistoryTable, printTable, printTaps, type Taps } from './first-screen/report'
+import {
+  printHistoryTable,
+  printTable,
+  printTaps,
+  type HistoryRuns,
+  type Taps,
+} from './first-screen/report'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const count = (name: string, fallback: number) => Number(process.env[name] ?? fallback)
@@ -38,8 +45,13 @@ const typingRuns = count('BENCH_TYPING_RUNS', 3)
 const historyRuns = count('BENCH_HISTORY_RUNS', 3)
 const tapRuns = count('BENCH_TAP_RUNS', 3)
 const historyCapMs = count('BENCH_HISTORY_CAP_S', 120) * 1000
-/** Pixels the history is scrolled each frame: a fast fling. */
-const scrollStep = count('BENCH_SCROLL_STEP', 600)
+/**
+ * Pixels the history is scrolled each frame. The fling is the fastest a finger gets on a phone:
+ * 8,000 px/s (the usual top fling speed) at 60 frames a second. The stress scroll is 4.5× that,
+ * so that a page is asked for every few frames and what paging costs shows.
+ */
+const flingStep = count('BENCH_FLING_STEP', 133)
+const stressStep = count('BENCH_STRESS_STEP', 600)
 const historyLength = count('BENCH_HISTORY_LENGTH', 2000)
 const tapOnly = process.env.BENCH_ONLY === 'tap'
 const historyOnly = process.env.BENCH_ONLY === 'history'
@@ -80,25 +92,30 @@ async function tapAlone(appDir: string): Promise<void> {
   }
 }
 
-/** Registers a reader with a long history and scrolls through it `historyRuns` times. */
-async function scrollHistories(browser: Browser, url: string) {
+/**
+ * Registers a reader with a long history and scrolls through it `historyRuns` times at each
+ * speed, the two speeds taking turns.
+ */
+async function scrollHistories(browser: Browser, url: string): Promise<HistoryRuns> {
   console.log(`seeding a history of ${historyLength} syntheses …`)
   const reader = await registerUser(url, 'bench-reader')
   await seedHistory(url, reader, historyLength)
-  console.log(`history, ${historyRuns} scroll-throughs …`)
+  console.log(
+    `history, ${historyRuns} scroll-throughs at ${flingStep} and ${stressStep} px a frame …`,
+  )
   const stored = { userAgreeClick: '1', user: reader.storedText }
-  const histories = []
+  const histories: HistoryRuns = { flingStep, stressStep, fling: [], stress: [] }
   for (let round = 0; round < historyRuns; round++) {
     const trace = round === 0 ? tracePath : undefined
-    histories.push(
-      await measureHistory(browser, url, stored, {
-        capMs: historyCapMs,
-        step: scrollStep,
-        tracePath: trace,
-      }),
+    const options = { capMs: historyCapMs }
+    histories.fling.push(
+      await measureHistory(browser, url, stored, { ...options, step: flingStep, tracePath: trace }),
+    )
+    histories.stress.push(
+      await measureHistory(browser, url, stored, { ...options, step: stressStep }),
     )
   }
-  if (tracePath) console.log(`trace of the first scroll-through in ${tracePath}`)
+  if (tracePath) console.log(`trace of the first fling through the history in ${tracePath}`)
   return histories
 }
 

@@ -70,7 +70,7 @@ export async function measureHistory(
   browser: Browser,
   url: string,
   stored: Record<string, string>,
-  { capMs, step = 600, tracePath }: { capMs: number; step?: number; tracePath?: string },
+  { capMs, step, tracePath }: { capMs: number; step: number; tracePath?: string },
 ): Promise<ScrollResult & { elementsAtStart: number }> {
   const { context, page, cdp } = await phone(browser, stored)
   try {

@@ -27,7 +27,7 @@ export interface Figures {
   bare: number[]
   appKeys: number[]
   bareKeys: number[]
-  histories: (ScrollResult & { elementsAtStart: number })[]
+  histories: HistoryRuns
   taps: Taps
   historyLength: number
 }
@@ -75,7 +75,8 @@ export function printTable(f: Figures): void {
   printHistoryRuns(f.histories)
   console.log(
     `runs: first screens ${f.bare.length}, typing keys ${f.appKeys.length}/${f.bareKeys.length}, ` +
-      `history ${f.histories.length}, taps ${f.taps.raw.length}; CPU slowed down 4×, 390×844 phone`,
+      `history ${f.histories.fling.length} + ${f.histories.stress.length}, taps ${f.taps.raw.length}; ` +
+      'CPU slowed down 4×, 390×844 phone',
   )
 }
 
@@ -121,20 +122,49 @@ export function printTaps(taps: Taps, { alone = false } = {}): void {
 
 type HistoryRun = ScrollResult & { elementsAtStart: number }
 
-/** The history's two rows: frame lengths while scrolling through, and the document's size. */
-function historyRows(runs: HistoryRun[], length: number): string[][] {
+/** Scroll-throughs of the history at a phone's fastest fling and at a stress speed. */
+export interface HistoryRuns {
+  flingStep: number
+  stressStep: number
+  fling: HistoryRun[]
+  stress: HistoryRun[]
+}
+
+/** The frame lengths of scroll-throughs: p95, max and the share of late frames. */
+function frameCells(runs: HistoryRun[]): string[] {
   const p95 = median(runs.map((run) => percentile(run.frames, 95)))
   const max = median(runs.map((run) => Math.max(...run.frames)))
   const late = median(runs.map(lateShare))
+  return [
+    `${p95.toFixed(1)} ms / ${ms(max)} (${percent(late)} of frames late)`,
+    `one frame ${frameBudget.toFixed(1)} ms`,
+    ratio(p95, frameBudget),
+    `p95 ≤ 16.7 ms, one frame ${met(displayFrames(p95) === 1)}`,
+  ]
+}
+
+/**
+ * The history's rows: frame lengths while flung through at a phone's top speed (the target), the
+ * same at the stress speed, and the document's size.
+ */
+function historyRows(histories: HistoryRuns, length: number): string[][] {
+  const perSecond = (step: number) =>
+    `${(Math.round((step * 60) / 100) * 100).toLocaleString('en')} px/s`
+  const runs = histories.fling
   const end = median(runs.map((run) => run.elements))
   const start = median(runs.map((run) => run.elementsAtStart))
+  const stress = frameCells(histories.stress)
   return [
     [
-      `history, ${length} entries scrolled through: p95 / max frame`,
-      `${p95.toFixed(1)} ms / ${ms(max)} (${percent(late)} of frames late)`,
-      `one frame ${frameBudget.toFixed(1)} ms`,
-      ratio(p95, frameBudget),
-      `p95 ≤ 16.7 ms, one frame ${met(displayFrames(p95) === 1)}`,
+      `history, ${length} entries flung through at a phone's top speed ` +
+        `(${histories.flingStep} px a frame, ${perSecond(histories.flingStep)}): p95 / max frame`,
+      ...frameCells(runs),
+    ],
+    [
+      `history scrolled at ${histories.stressStep} px a frame ` +
+        `(${perSecond(histories.stressStep)}, beyond any finger): p95 / max frame`,
+      ...stress.slice(0, 3),
+      '',
     ],
     [
       'history: DOM elements at the end',
@@ -153,21 +183,30 @@ function lateShare(run: ScrollResult): number {
 
 const percent = (share: number) => `${(100 * share).toFixed(1)} %`
 
-function printHistoryRuns(runs: HistoryRun[]): void {
-  for (const [i, run] of runs.entries()) {
-    const reached = run.timedOut
-      ? `stopped at the time cap after entry ${run.entries}`
-      : `to the end, ${run.entries} entries`
-    console.log(
-      `history run ${i + 1}: ${run.frames.length} frames (${percent(lateShare(run))} late), ${reached}`,
-    )
+function printHistoryRuns(histories: HistoryRuns): void {
+  const speeds: [string, HistoryRun[]][] = [
+    [`${histories.flingStep} px a frame`, histories.fling],
+    [`${histories.stressStep} px a frame`, histories.stress],
+  ]
+  for (const [speed, runs] of speeds) {
+    for (const [i, run] of runs.entries()) {
+      const reached = run.timedOut
+        ? `stopped at the time cap after entry ${run.entries}`
+        : `to the end, ${run.entries} entries`
+      console.log(
+        `history at ${speed}, run ${i + 1}: ${run.frames.length} frames ` +
+          `(${percent(lateShare(run))} late), ${reached}`,
+      )
+    }
   }
 }
 
 /** The history's rows alone, for a run of the history only. */
-export function printHistoryTable(runs: HistoryRun[], length: number): void {
+export function printHistoryTable(histories: HistoryRuns, length: number): void {
   console.log('\n| figure | Brisa | baseline | ratio | target |\n|---|---|---|---|---|')
-  for (const row of historyRows(runs, length)) console.log(`| ${row.join(' | ')} |`)
-  printHistoryRuns(runs)
-  console.log(`history ${runs.length} runs; CPU slowed down 4×, 390×844 phone`)
+  for (const row of historyRows(histories, length)) console.log(`| ${row.join(' | ')} |`)
+  printHistoryRuns(histories)
+  console.log(
+    `history ${histories.fling.length} + ${histories.stress.length} runs; CPU slowed down 4×, 390×844 phone`,
+  )
 }
