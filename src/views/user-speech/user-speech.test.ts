@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import AppShell from '@/core/AppShell.vue'
 import { navigator } from '@/core/navigator'
@@ -11,6 +11,7 @@ import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
 import { Global } from '@/config/global'
 import { settings } from '@/config/settings'
 import { UserEntity } from '@/records/user-entity'
+import { UserSpeechListEntity } from '@/records/user-speech-list-entity'
 import { ServicePaths } from '@/utils/service-paths'
 import { historyPageAnswer, historyRecord } from '@/records/__fixtures__/speech-answers'
 import {
@@ -62,6 +63,19 @@ function serveHistory(total: number, delayMs = 0): void {
     json: historyAnswer(pageOf(request), total),
     delayMs,
   }))
+}
+
+/** An answer the fake holds back until `pass` is called. */
+function heldAnswer(reply: FakeReply): { handler: () => Promise<FakeReply>; pass: () => void } {
+  let pass!: () => void
+  const passed = new Promise<void>((done) => (pass = done))
+  return {
+    handler: async () => {
+      await passed
+      return reply
+    },
+    pass,
+  }
 }
 
 function requestedPages(): number[] {
@@ -143,10 +157,9 @@ beforeEach(async () => {
   service.clearRequests()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(() => {
-  wrapper.unmount()
-  hideNotice()
-})
+// Unmounts what the test mounted, if anything: the speedText cases open no page.
+enableAutoUnmount(afterEach)
+afterEach(() => hideNotice())
 
 describe('the speech history', () => {
   it('loads the first page at once with the token headers and shows each entry', async () => {
@@ -276,18 +289,44 @@ describe('the speech history', () => {
     expect(loadingOverlay.visible.value).toBe(false)
   })
 
-  it('keeps the answer of a superseded request out of the reloaded list', async () => {
-    serveHistory(4)
-    service.once('POST', listPrefix, { json: historyAnswer(1, 4), delayMs: 150 })
-    await openHistory()
-    controller().onInit()
-    await vi.waitFor(() => expect(requestedPages()).toEqual([1, 1]))
-    await new Promise((done) => setTimeout(done, 200))
-    await flushPromises()
-    expect(cards()).toHaveLength(4)
-    expect(controller().state.isLoading).toBe(false)
-    expect(loadingOverlay.visible.value).toBe(false)
-  })
+  it.each([
+    ['after the newer one', true],
+    ['while the newer one is awaited', false],
+  ])(
+    'keeps the answer of a superseded request out of the reloaded list when it lands %s',
+    async (_, staleLast) => {
+      // The answers come when the test lets them; the app has read one once it made its entity.
+      const fresh = heldAnswer({ json: historyAnswer(1, 4) })
+      const staleRecords = [historyRecord('old-0', 1), historyRecord('old-1', 1)]
+      const stale = heldAnswer({ json: historyPageAnswer(staleRecords, 1, 9, 10) })
+      service.on('POST', listPrefix, fresh.handler)
+      service.once('POST', listPrefix, stale.handler)
+      const read = vi.spyOn(UserSpeechListEntity, 'fromJson')
+      await openHistory()
+      controller().onInit()
+      await vi.waitFor(() => expect(requestedPages()).toEqual([1, 1]))
+      const [first, second] = staleLast ? [fresh, stale] : [stale, fresh]
+
+      first.pass()
+      await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1))
+      await flushPromises()
+      if (!staleLast) {
+        // Still waiting for the newer answer: nothing shown, and still loading.
+        expect(cards()).toHaveLength(0)
+        expect(controller().state.isLoading).toBe(true)
+        expect(loadingOverlay.visible.value).toBe(true)
+      }
+      second.pass()
+      await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2))
+      await flushPromises()
+      const { state } = controller()
+      expect(state.speechList.map((record) => record.id)).toEqual(['p1-0', 'p1-1', 'p1-2', 'p1-3'])
+      expect(state.total).toBe(4)
+      expect(cards()).toHaveLength(4)
+      expect(state.isLoading).toBe(false)
+      expect(loadingOverlay.visible.value).toBe(false)
+    },
+  )
 
   it('shows the message of a refusal and keeps the entries already loaded', async () => {
     serveHistory(25)
