@@ -1,7 +1,7 @@
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { dismissLoading } from '@/core/ui/loading-overlay'
-import { hideNotice } from '@/core/ui/notice-bar'
+import { hideNotice, noticeBar } from '@/core/ui/notice-bar'
 
 /**
  * Closes every page, overlay and controller and forgets every registration. It reaches no
@@ -12,4 +12,6 @@ export function closeEverything(): void {
   registry.reset()
   dismissLoading()
   hideNotice()
+  // A hidden notice keeps its text; the next test must not take it for one of its own.
+  noticeBar.message.value = ''
 }

@@ -259,12 +259,9 @@ describe('the library of the history tab', () => {
     expect(cards().map((c) => c.find('.speech-item__action--on').exists())).toEqual([true, false])
     service.on('POST', ServicePaths.favouriteUserSpeech, { json: envelope({}) })
     await tap(cards()[1], '收藏')
+    const mark = await service.waitForRequest((r) => r.path === ServicePaths.favouriteUserSpeech)
+    expect(mark.body).toEqual({ userId, id: 'x2', favourite: '1' })
     await vi.waitFor(() => expect(noticeBar.message.value).toBe('已加入收藏'))
-    expect(requestsTo(ServicePaths.favouriteUserSpeech)[0].body).toEqual({
-      userId,
-      id: 'x2',
-      favourite: '1',
-    })
     expect(cards()[1].find('.speech-item__action--on').text()).toBe('已收藏')
 
     serve(searchPrefix, () => [entry('x1', { favourite: true }), entry('x2', { favourite: true })])
