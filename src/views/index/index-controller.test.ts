@@ -358,24 +358,27 @@ describe('a strip that could not be loaded', () => {
     ['no answer', { drop: true }],
     ['a success without a list', { json: envelope(null) }],
   ])('after %s is asked for again, later each time, until it comes', async (_case, reply) => {
-    // Real time still runs (for the HTTP exchanges); the retry delays are jumped over.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    // The retry delays pass only when the test moves the clock, however long the exchanges take.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const controller = await start({ recentReply: reply })
     service.on('GET', recentPath, reply)
     const asked = () => service.requests.filter((r) => r.path === recentPath).length
-    await expect.poll(() => controller.state.recentSpeakersFailed).toBe(true)
-    expect(asked()).toBe(1)
-    await vi.advanceTimersByTimeAsync(4_000)
-    expect(asked()).toBe(1)
-    await vi.advanceTimersByTimeAsync(1_000)
-    await expect.poll(asked).toBe(2)
+    // Each load ends once its answer is handled and, on a failure, the next one scheduled.
+    const loads = vi.mocked(controller._getRecentSpeakers)
+    expect([asked(), controller.state.recentSpeakersFailed]).toEqual([1, true])
+    await vi.advanceTimersByTimeAsync(4_999)
+    expect(loads).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loads).toHaveBeenCalledTimes(2)
+    await loads.mock.results[1].value
+    expect([asked(), controller.state.recentSpeakersFailed]).toEqual([2, true])
 
     service.on('GET', recentPath, { json: envelope([speakerJsonOf('a')]) })
-    await vi.advanceTimersByTimeAsync(8_000)
-    expect(asked()).toBe(2)
-    await vi.advanceTimersByTimeAsync(2_000)
-    await expect.poll(() => controller.state.recentSpeakersFailed).toBe(false)
-    expect(asked()).toBe(3)
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(loads).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1)
+    await loads.mock.results[2].value
+    expect([asked(), controller.state.recentSpeakersFailed]).toEqual([3, false])
     expect(strip(controller)).toEqual({ ids: ['a'], checked: [true] })
   })
 
