@@ -74,3 +74,39 @@ test('a sheet opened by keyboard keeps the focus until Escape gives it back; arr
   await expect(page.getByRole('tabpanel', { name: '个人中心' })).toBeVisible()
   await expect(page.getByRole('tabpanel', { name: '个人中心' })).toContainText('账户设置')
 })
+
+test('on a first start, Tab walks the agreement dialog and stays in it; Enter opens a link', async ({
+  page,
+  fake,
+}) => {
+  fake.on('GET', '/html/lorvoApp/userAgreeForTTS.html', {
+    text: '<!doctype html><meta charset="utf-8"><h1>用户协议正文</h1>',
+    contentType: 'text/html; charset=utf-8',
+  })
+  await page.goto(fake.url)
+  const dialog = page.getByRole('dialog', { name: '用户协议和隐私协议' })
+  // The dialog holds the focus itself: nothing is ringed before a key is pressed.
+  await expect(dialog).toBeFocused()
+  await expect(page.locator(':focus-visible')).toHaveCount(0)
+
+  const stops = [
+    dialog.getByRole('link', { name: '《用户协议》' }),
+    dialog.getByRole('link', { name: '《隐私协议》' }),
+    dialog.getByRole('button', { name: '同意，继续使用应用' }),
+    dialog.getByRole('button', { name: '不同意，退出应用' }),
+  ]
+  for (const stop of [...stops, stops[0]]) {
+    await page.keyboard.press('Tab')
+    await expect(stop).toBeFocused()
+    expect(await outlineOf(stop), stop.toString()).toBe('solid 2px')
+  }
+  await page.keyboard.press('Shift+Tab')
+  await expect(stops[3]).toBeFocused()
+  // The agreement must be answered: Escape leaves it open.
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeVisible()
+
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Enter')
+  await expect(page.frameLocator('iframe').getByText('用户协议正文')).toBeVisible()
+})

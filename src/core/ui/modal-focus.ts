@@ -23,16 +23,40 @@ function tabbables(container: HTMLElement): HTMLElement[] {
   )
 }
 
+export interface ModalFocusOptions {
+  /** Closes the dialog on Escape; a dialog without it must be answered by one of its controls. */
+  close?: () => void
+  /**
+   * The dialog takes the focus on its own element (which must then have tabindex="-1") instead
+   * of its first control, so that no control is ringed before the user has pressed a key.
+   */
+  focusDialog?: boolean
+}
+
+/**
+ * Focused by script before any key, a browser counts the focus as the keyboard's and rings it;
+ * the dialog's own element should not be ringed, only the controls Tab moves to. This reads no
+ * layout: it is all a first screen's dialog does at mount. (`focusVisible` is not yet in the
+ * DOM types.)
+ */
+function focusWithoutRing(element: HTMLElement): void {
+  element.focus({ focusVisible: false } as FocusOptions)
+}
+
 /**
  * What a modal dialog does with the keyboard focus: it takes the focus when it opens (its first
- * control, or itself when it has none), keeps Tab and Shift+Tab inside, closes on Escape through
- * `close`, and gives the focus back to the control that had it before, if the focus is still in
- * the dialog (or lost with it) when it closes. Each dialog handles the keys that reach it, so one
- * opened from another keeps its own focus and hands it back into the other.
+ * control, or itself when it has none or is told to), keeps Tab and Shift+Tab inside, closes on
+ * Escape through `close` when it has one, and gives the focus back to the control that had it
+ * before, if the focus is still in the dialog (or lost with it) when it closes. Each dialog
+ * handles the keys that reach it, so one opened from another keeps its own focus and hands it
+ * back into the other.
  *
  * `container` gives the dialog's element, which must itself be focusable (tabindex).
  */
-export function useModalFocus(container: () => HTMLElement | null | undefined, close: () => void) {
+export function useModalFocus(
+  container: () => HTMLElement | null | undefined,
+  { close, focusDialog = false }: ModalFocusOptions,
+) {
   const active = document.activeElement
   const opener = active instanceof HTMLElement && active !== document.body ? active : null
   let dialog: HTMLElement | null | undefined
@@ -42,7 +66,8 @@ export function useModalFocus(container: () => HTMLElement | null | undefined, c
     dialog = container()
     if (!dialog) return
     dialog.addEventListener('keydown', onKeydown)
-    ;(tabbables(dialog)[0] ?? dialog).focus()
+    if (focusDialog) focusWithoutRing(dialog)
+    else (tabbables(dialog)[0] ?? dialog).focus()
   })
   onBeforeUnmount(() => {
     dialog?.removeEventListener('keydown', onKeydown)
@@ -54,7 +79,7 @@ export function useModalFocus(container: () => HTMLElement | null | undefined, c
   })
 
   function onKeydown(event: KeyboardEvent): void {
-    if (event.key === 'Escape' && !event.isComposing) {
+    if (event.key === 'Escape' && !event.isComposing && close) {
       event.preventDefault()
       close()
     } else if (event.key === 'Tab') {

@@ -100,6 +100,13 @@ describe('the user center', () => {
     expect(navigator.currentRoute).toBe(route)
   })
 
+  it('lets the keyboard reach the tip and open it with Enter', async () => {
+    await openUserCenter(userWith({ openId: '' }))
+    expect((tip().element as HTMLElement).tabIndex).toBe(0)
+    await tip().trigger('keydown', { key: 'Enter' })
+    expect(navigator.currentRoute).toBe('/userAccountSetting')
+  })
+
   it('opens the customer-service chat, and a failing WeChat changes nothing', async () => {
     await openUserCenter(userWith({}))
     await row('联系客服').trigger('click')

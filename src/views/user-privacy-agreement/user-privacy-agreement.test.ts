@@ -100,11 +100,12 @@ describe('the first-run gate', () => {
   it('opens the privacy agreement over the open dialog, and back returns to it', async () => {
     await startGate()
     const link = wrapper.findAll('a').find((a) => a.text() === '《隐私协议》')!
+    const address = `${settings.agreementPageBaseUrl}/html/lorvoApp/PrivacyAgreementForTTS.html`
+    // A link with an address is one that Tab reaches and Enter opens (as the tap does).
+    expect(link.attributes('href')).toBe(address)
     await link.trigger('click')
     expect(navigator.currentRoute).toBe('/webViewPage')
-    expect(navigator.parameters.url).toBe(
-      `${settings.agreementPageBaseUrl}/html/lorvoApp/PrivacyAgreementForTTS.html`,
-    )
+    expect(navigator.parameters.url).toBe(address)
     navigator.back()
     await nextTick()
     expect(navigator.currentRoute).toBe('/userPrivacyAgreement')
