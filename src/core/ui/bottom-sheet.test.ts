@@ -1,24 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import AppShell from '../AppShell.vue'
 import { navigator } from '../navigator'
+import { focusedOpener } from '../../../test/focused-opener'
 import { showBottomSheet, type BottomSheetHandle } from './bottom-sheet'
 
-let wrapper: VueWrapper
-let opener: HTMLButtonElement
-
-beforeEach(() => {
-  wrapper = mount(AppShell, { attachTo: document.body })
-  opener = document.createElement('button')
-  opener.textContent = '打开'
-  document.body.append(opener)
-  opener.focus()
-})
-afterEach(() => {
-  wrapper.unmount()
-  opener.remove()
-})
+const opener = focusedOpener('打开')
 
 /** Sheet content of buttons with the given names; `onTap` runs for the one tapped. */
 function buttons(names: string[], onTap: (name: string) => void = () => {}): Component {
@@ -92,7 +78,7 @@ describe('a bottom sheet, by keyboard', () => {
     await nextTick()
     expect(onClosed).toHaveBeenCalledOnce()
     expect(navigator.stack).toHaveLength(0)
-    expect(document.activeElement).toBe(opener)
+    expect(document.activeElement).toBe(opener())
   })
 
   it('opened from another sheet, closes alone and gives the focus back into that sheet', async () => {
@@ -113,7 +99,7 @@ describe('a bottom sheet, by keyboard', () => {
     press('Escape')
     await nextTick()
     expect(navigator.stack).toHaveLength(0)
-    expect(document.activeElement).toBe(opener)
+    expect(document.activeElement).toBe(opener())
   })
 
   it('leaves the focus where it is when it closes while the focus is elsewhere', async () => {

@@ -1,23 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import AppShell from '../AppShell.vue'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { navigator } from '../navigator'
+import { focusedOpener } from '../../../test/focused-opener'
 import { showDialog, type DialogHandle, type DialogOptions } from './dialog'
 
-let wrapper: VueWrapper
-let opener: HTMLButtonElement
-
-beforeEach(() => {
-  wrapper = mount(AppShell, { attachTo: document.body })
-  opener = document.createElement('button')
-  opener.textContent = '删除'
-  document.body.append(opener)
-  opener.focus()
-})
-afterEach(() => {
-  wrapper.unmount()
-  opener.remove()
-})
+const opener = focusedOpener('删除')
 
 const twoButtons: DialogOptions = {
   title: '删除作品',
@@ -75,7 +62,7 @@ describe('the standard dialog, by keyboard', () => {
       press('Escape')
       await flushPromises()
       expect(navigator.isOpen(dialog.key)).toBe(staysOpen)
-      expect(document.activeElement).toBe(staysOpen ? dialogElement() : opener)
+      expect(document.activeElement).toBe(staysOpen ? dialogElement() : opener())
     },
   )
 
@@ -85,6 +72,6 @@ describe('the standard dialog, by keyboard', () => {
     button('取消').click()
     await flushPromises()
     expect(navigator.stack).toHaveLength(0)
-    expect(document.activeElement).toBe(opener)
+    expect(document.activeElement).toBe(opener())
   })
 })
