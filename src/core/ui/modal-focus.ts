@@ -35,12 +35,20 @@ export interface ModalFocusOptions {
 
 /**
  * Focused by script before any key, a browser counts the focus as the keyboard's and rings it;
- * the dialog's own element should not be ringed, only the controls Tab moves to. This reads no
- * layout: it is all a first screen's dialog does at mount. (`focusVisible` is not yet in the
- * DOM types.)
+ * the dialog's own element should not be ringed, only the controls Tab moves to. (`focusVisible`
+ * is not yet in the DOM types.)
  */
 function focusWithoutRing(element: HTMLElement): void {
-  element.focus({ focusVisible: false } as FocusOptions)
+  element.focus({ focusVisible: false, preventScroll: true } as FocusOptions)
+}
+
+/**
+ * A dialog stands fixed on the screen, so nothing needs scrolling into view: without
+ * `preventScroll` the browser would lay out the page at mount to find out, before the first
+ * frame of a screen whose dialog is all it shows.
+ */
+function focusInPlace(element: HTMLElement): void {
+  element.focus({ preventScroll: true })
 }
 
 /**
@@ -67,7 +75,7 @@ export function useModalFocus(
     if (!dialog) return
     dialog.addEventListener('keydown', onKeydown)
     if (focusDialog) focusWithoutRing(dialog)
-    else (tabbables(dialog)[0] ?? dialog).focus()
+    else focusInPlace(tabbables(dialog)[0] ?? dialog)
   })
   onBeforeUnmount(() => {
     dialog?.removeEventListener('keydown', onKeydown)
