@@ -70,11 +70,20 @@ describe('a bottom sheet, by keyboard', () => {
     expect(document.activeElement).toBe(dialog)
   })
 
-  it('closes on Escape and gives the focus back to the control that opened it', async () => {
+  // A press on the dimmed layer focuses it (it is a button) before it closes the sheet.
+  const tapOutside = () => {
+    const layer = document.querySelector<HTMLElement>('.van-overlay')!
+    layer.focus()
+    layer.click()
+  }
+  it.each([
+    ['on Escape', () => press('Escape')],
+    ['on a tap outside', tapOutside],
+  ])('closes %s and gives the focus back to the control that opened it', async (_, closeIt) => {
     const onClosed = vi.fn()
     showBottomSheet({ height: 300, title: '停顿', content: buttons(['1秒']), onClosed })
     await nextTick()
-    press('Escape')
+    closeIt()
     await nextTick()
     expect(onClosed).toHaveBeenCalledOnce()
     expect(navigator.stack).toHaveLength(0)

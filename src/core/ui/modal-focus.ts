@@ -68,7 +68,7 @@ export function useModalFocus(
   const active = document.activeElement
   const opener = active instanceof HTMLElement && active !== document.body ? active : null
   let dialog: HTMLElement | null | undefined
-  let giveBack = false
+  let focusAtClose: Element | null = null
 
   onMounted(() => {
     dialog = container()
@@ -79,11 +79,14 @@ export function useModalFocus(
   })
   onBeforeUnmount(() => {
     dialog?.removeEventListener('keydown', onKeydown)
-    const active = document.activeElement
-    giveBack = !active || active === document.body || !!dialog?.contains(active)
+    focusAtClose = document.activeElement
   })
   onUnmounted(() => {
-    if (giveBack && opener?.isConnected) opener.focus()
+    // The focus was in the dialog, or on something that went with it (such as the dimmed layer
+    // a tap closed it with): it goes back. Focus taken by something else stays there.
+    const at = focusAtClose
+    const lost = !at || at === document.body || !at.isConnected || !!dialog?.contains(at)
+    if (lost && opener?.isConnected) opener.focus()
   })
 
   function onKeydown(event: KeyboardEvent): void {
