@@ -34,21 +34,14 @@ export interface ModalFocusOptions {
 }
 
 /**
- * Focused by script before any key, a browser counts the focus as the keyboard's and rings it;
- * the dialog's own element should not be ringed, only the controls Tab moves to. (`focusVisible`
- * is not yet in the DOM types.)
- */
-function focusWithoutRing(element: HTMLElement): void {
-  element.focus({ focusVisible: false, preventScroll: true } as FocusOptions)
-}
-
-/**
  * A dialog stands fixed on the screen, so nothing needs scrolling into view: without
  * `preventScroll` the browser would lay out the page at mount to find out, before the first
- * frame of a screen whose dialog is all it shows.
+ * frame of a screen whose dialog is all it shows. Focused by script before any key, a browser
+ * counts the focus as the keyboard's and rings it; the dialog's own element is focused without a
+ * ring, only the controls Tab moves to show one. (`focusVisible` is not yet in the DOM types.)
  */
-function focusInPlace(element: HTMLElement): void {
-  element.focus({ preventScroll: true })
+function focusInPlace(element: HTMLElement, ring: boolean): void {
+  element.focus({ preventScroll: true, ...(ring ? {} : { focusVisible: false }) } as FocusOptions)
 }
 
 /**
@@ -74,8 +67,8 @@ export function useModalFocus(
     dialog = container()
     if (!dialog) return
     dialog.addEventListener('keydown', onKeydown)
-    if (focusDialog) focusWithoutRing(dialog)
-    else focusInPlace(tabbables(dialog)[0] ?? dialog)
+    if (focusDialog) focusInPlace(dialog, false)
+    else focusInPlace(tabbables(dialog)[0] ?? dialog, true)
   })
   onBeforeUnmount(() => {
     dialog?.removeEventListener('keydown', onKeydown)
