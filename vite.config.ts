@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './src/config/content-security-policy.ts'
 import { vantStylesPerComponent } from './build/vant-styles.ts'
 import { iconFontSubset } from './build/icon-font-subset.ts'
 import { preloadStartChunks } from './build/preload-start-chunks.ts'
+import { compileHintForEntry } from './build/compile-hint.ts'
 
 /** Adds the Content-Security-Policy meta tag to the built page (the dev server injects inline styles). */
 function cspMetaTag(env: Record<string, string>): Plugin {
@@ -49,6 +50,7 @@ export default defineConfig(({ mode }) => {
         '@capacitor/preferences/dist/esm/web.js',
       ]),
       cspMetaTag(env),
+      compileHintForEntry(),
     ],
     // Pictures are files of their own: inlined, each use would carry its own copy in the code.
     build: {
