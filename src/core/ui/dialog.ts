@@ -37,6 +37,12 @@ export interface DialogOptions {
   closeOnTapOutside?: boolean
   /** Whether the back button closes it (default true). */
   closeOnBack?: boolean
+  /**
+   * Finds where the focus goes on closing when what the dialog did took away the control that
+   * opened it (a deleted entry's button, a page that closed); asked for once the screen shows
+   * the change.
+   */
+  returnFocus?: () => HTMLElement | null | undefined
 }
 
 /** An open dialog. */

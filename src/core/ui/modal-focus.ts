@@ -31,6 +31,18 @@ export interface ModalFocusOptions {
    * of its first control, so that no control is ringed before the user has pressed a key.
    */
   focusDialog?: boolean
+  /**
+   * Where the focus goes on closing when the control that opened the dialog can no longer take
+   * it (what the dialog did took it away, or nothing had the focus): asked for at that moment,
+   * after the screen has changed. Without it, or when it finds nothing, the focus is lost.
+   */
+  returnFocus?: () => HTMLElement | null | undefined
+}
+
+/** The element that has the keyboard focus, if any has it. */
+export function focusedElement(): HTMLElement | null {
+  const active = document.activeElement
+  return active instanceof HTMLElement && active !== document.body ? active : null
 }
 
 /**
@@ -48,18 +60,17 @@ function focusInPlace(element: HTMLElement, ring: boolean): void {
  * What a modal dialog does with the keyboard focus: it takes the focus when it opens (its first
  * control, or itself when it has none or is told to), keeps Tab and Shift+Tab inside, closes on
  * Escape through `close` when it has one, and gives the focus back to the control that had it
- * before, if the focus is still in the dialog (or lost with it) when it closes. Each dialog
- * handles the keys that reach it, so one opened from another keeps its own focus and hands it
- * back into the other.
+ * before, if the focus is still in the dialog (or lost with it) when it closes; where that control
+ * has gone meanwhile, to what `returnFocus` finds. Each dialog handles the keys that reach it, so
+ * one opened from another keeps its own focus and hands it back into the other.
  *
  * `container` gives the dialog's element, which must itself be focusable (tabindex).
  */
 export function useModalFocus(
   container: () => HTMLElement | null | undefined,
-  { close, focusDialog = false }: ModalFocusOptions,
+  { close, focusDialog = false, returnFocus }: ModalFocusOptions,
 ) {
-  const active = document.activeElement
-  const opener = active instanceof HTMLElement && active !== document.body ? active : null
+  const opener = focusedElement()
   let dialog: HTMLElement | null | undefined
   let focusAtClose: Element | null = null
 
@@ -79,7 +90,10 @@ export function useModalFocus(
     // a tap closed it with): it goes back. Focus taken by something else stays there.
     const at = focusAtClose
     const lost = !at || at === document.body || !at.isConnected || !!dialog?.contains(at)
-    if (lost && opener?.isConnected) opener.focus()
+    if (!lost) return
+    if (opener?.isConnected) opener.focus()
+    // The opener went with what the dialog did, or cannot take the focus (or there was none).
+    if (!opener || document.activeElement !== opener) returnFocus?.()?.focus()
   })
 
   function onKeydown(event: KeyboardEvent): void {

@@ -74,4 +74,23 @@ describe('the standard dialog, by keyboard', () => {
     expect(navigator.stack).toHaveLength(0)
     expect(document.activeElement).toBe(opener())
   })
+
+  it.each([
+    ['stayed, it has the focus back', false],
+    ['went with what the dialog did, the focus goes where the dialog was told', true],
+  ])('when the control that opened it %s', async (_case, openerGoes) => {
+    const instead = document.createElement('button')
+    document.body.append(instead)
+    await open({
+      ...twoButtons,
+      buttons: [
+        { role: 'confirm', text: '删除', onTap: () => void (openerGoes && opener().remove()) },
+      ],
+      returnFocus: () => instead,
+    })
+    button('删除').click()
+    await flushPromises()
+    expect(document.activeElement).toBe(openerGoes ? instead : opener())
+    instead.remove()
+  })
 })

@@ -253,6 +253,55 @@ describe('the library of the history tab', () => {
     expect(wrapper.find('.selection-bar').exists()).toBe(false)
   })
 
+  describe('once a deletion took away the control that asked for it, the focus goes', () => {
+    const rowOf = (text: string) =>
+      wrapper.findAll('[role="listitem"]').find((row) => row.text().includes(text))?.element
+    const list = () => wrapper.find('[aria-label="语音作品列表"]').element
+
+    /** Presses a button as a keyboard user does: it has the focus when it is pressed. */
+    async function press(root: { findAll: VueWrapper['findAll'] }, text: string): Promise<void> {
+      ;(buttonIn(root, text).element as HTMLElement).focus()
+      await tap(root, text)
+    }
+
+    async function pick(indices: number[]): Promise<void> {
+      await tap(wrapper, '批量管理')
+      for (const index of indices) await cards()[index].find('.speech-item__card').trigger('click')
+    }
+
+    it.each([
+      ['picked: to the entry now in the place of the first one', [1, 3], '文本x3'],
+      ['picked at the end: to the entry now last', [2, 3], '文本x2'],
+      ['all picked: to the list', [0, 1, 2, 3], ''],
+    ])('%s', async (_case, picked, focused) => {
+      await openLibrary([entry('x1'), entry('x2'), entry('x3'), entry('x4')])
+      service.on('POST', ServicePaths.deleteUserSpeech, { json: envelope({}) })
+      await pick(picked)
+      await press(wrapper.find('.selection-bar'), '删除')
+      await confirmDialog('删除')
+      expect(wrapper.find('.selection-bar').exists()).toBe(false)
+      expect(document.activeElement).toBe(focused ? rowOf(focused) : list())
+    })
+
+    it("from a card's own button, to the entry now in its place", async () => {
+      await openLibrary([entry('x1'), entry('x2')])
+      service.on('POST', ServicePaths.deleteUserSpeech, { json: envelope({}) })
+      await press(cards()[1], '删除')
+      await confirmDialog('删除')
+      expect(cardTexts()).toEqual(['文本x1'])
+      expect(document.activeElement).toBe(rowOf('文本x1'))
+    })
+
+    it('back to the control itself when it stayed: the deletion was refused', async () => {
+      await openLibrary([entry('x1'), entry('x2')])
+      service.once('POST', ServicePaths.deleteUserSpeech, { json: failure('删除失败了') })
+      await pick([0])
+      await press(wrapper.find('.selection-bar'), '删除')
+      await confirmDialog('删除')
+      expect(document.activeElement).toBe(buttonIn(wrapper.find('.selection-bar'), '删除').element)
+    })
+  })
+
   it('marks favourites, shows the marks the service keeps, and filters to them', async () => {
     // A mark made in an earlier run comes back with the history.
     await openLibrary([entry('x1', { favourite: true }), entry('x2')])

@@ -18,6 +18,7 @@ import { DownloadedSpeeches } from '@/business-service/downloaded-speeches'
 import { PendingSpeeches } from '@/business-service/pending-speeches'
 import { settingsOfRecord, submitSynthesis } from '@/business-service/synthesis-submit'
 import { draftOfRecord } from './record-draft'
+import { entryNear } from './entry-focus'
 import type { UserSpeechState } from './user-speech-state'
 
 /** The service searches for at most this many characters. */
@@ -203,9 +204,15 @@ export class SpeechLibrary {
     if (!all) for (const id of ids) this.state.selectedIds.add(id)
   }
 
-  /** Asks before deleting: the audio goes too, and nothing brings it back. */
+  /**
+   * Asks before deleting: the audio goes too, and nothing brings it back. The button that asked
+   * leaves with the entries (the selection bar, or the card's own): the focus then goes to the
+   * entry now where the first of them was.
+   */
   confirmDelete(ids: readonly string[]): void {
     if (ids.length === 0) return void showNotice('请先选择要删除的语音作品')
+    const gone = new Set(ids)
+    const first = this.state.speechList.findIndex((record) => gone.has(record.get('id') ?? ''))
     showDialog({
       title: '删除语音作品',
       message: `确定删除选中的 ${ids.length} 条语音作品吗？音频文件会一并删除，无法恢复。`,
@@ -213,6 +220,7 @@ export class SpeechLibrary {
         { role: 'cancel', text: '取消' },
         { role: 'confirm', text: '删除', textColor: '#ee0a24', onTap: () => this.delete(ids) },
       ],
+      returnFocus: () => entryNear(Math.max(0, first)),
     })
   }
 
