@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { enterApp, tab } from './app-journeys'
+import { enterApp, tab, topPage } from './app-journeys'
 import { tabTo } from './touch'
 
 /** The outline a focused element is drawn with, as `style width`. */
@@ -109,4 +109,45 @@ test('on a first start, Tab walks the agreement dialog and stays in it; Enter op
   await page.keyboard.press('Tab')
   await page.keyboard.press('Enter')
   await expect(page.frameLocator('iframe').getByText('用户协议正文')).toBeVisible()
+})
+
+test('deletions confirmed by keyboard leave the focus on the entry now in place, then on the list', async ({
+  page,
+  service,
+}) => {
+  await enterApp(page, service.url)
+  for (const text of ['先合成的一条', '后合成的一条']) {
+    await page.locator('textarea').fill(text)
+    await page.getByRole('button', { name: '合成语音' }).click()
+    await expect(topPage(page).getByText('合成状态：合成完成')).toBeVisible({ timeout: 60_000 })
+    await topPage(page).locator('.van-nav-bar__left').click()
+  }
+  await tab(page, '语音作品').click()
+  const entry = (text: string) => page.getByRole('listitem').filter({ hasText: text })
+  await expect(entry('先合成的一条')).toBeVisible()
+
+  async function confirmByKeyboard(): Promise<void> {
+    await page.keyboard.press('Enter')
+    const confirm = page.getByRole('dialog').getByRole('button', { name: '删除' })
+    await tabTo(page, confirm)
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  }
+
+  // The last entry's own button leaves with it: the entry before it takes the focus, ringed.
+  await tabTo(page, entry('先合成的一条').getByRole('button', { name: '删除' }))
+  await confirmByKeyboard()
+  await expect(entry('先合成的一条')).toHaveCount(0)
+  await expect(entry('后合成的一条')).toBeFocused()
+  expect(await outlineOf(entry('后合成的一条').locator('.speech-item__card'))).toBe('solid 2px')
+
+  // The selection bar leaves with every entry: the list, now empty, has the focus.
+  await tabTo(page, page.getByRole('button', { name: '批量管理' }))
+  await page.keyboard.press('Enter')
+  await tabTo(page, page.getByRole('button', { name: '全选' }))
+  await page.keyboard.press('Enter')
+  await tabTo(page, page.locator('.selection-bar').getByRole('button', { name: '删除' }))
+  await confirmByKeyboard()
+  await expect(page.getByText('已删除 1 条语音作品')).toBeVisible()
+  await expect(page.getByRole('region', { name: '语音作品列表' })).toBeFocused()
 })

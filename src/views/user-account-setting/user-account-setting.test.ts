@@ -22,7 +22,7 @@ import {
 } from '../../../test/fake-speech-service'
 import { freshAppContext, userResultJson, type FakePlatform } from '../../../test/app-context'
 
-const Home = defineComponent({ render: () => h('main', 'home') })
+const Home = defineComponent({ render: () => h('button', { class: 'home-menu' }, '账户设置') })
 const boundUser = userResultJson({
   openId: 'oWx123',
   nickName: '微信用户x',
@@ -70,6 +70,9 @@ async function openPage(user: Record<string, unknown>): Promise<void> {
   wrapper = mount(AppShell, { attachTo: document.body })
   navigator.toNamed('/')
   registry.find(UserCenterController)
+  await nextTick()
+  // The page is opened from the user center's menu, which has the focus.
+  homeMenu().focus()
   navigator.toNamed('/userAccountSetting')
   await redraw()
 }
@@ -91,6 +94,14 @@ const tap = async (selector: string, text: string) => {
   await redraw()
 }
 
+/** Taps a button as a keyboard user presses it: it has the focus. */
+const press = async (text: string) => {
+  ;(byText('button', text).element as HTMLElement).focus()
+  await tap('button', text)
+}
+
+const homeMenu = () => wrapper.find<HTMLElement>('.home-menu').element
+
 const dialogText = () => wrapper.findAll('.van-dialog').map((dialog) => dialog.text())
 
 describe('the account page', () => {
@@ -100,7 +111,7 @@ describe('the account page', () => {
     for (const part of ['账号设置', '昵称:', '用户1024', '编号:', '1024', '未绑定，点击绑定 >']) {
       expect(text).toContain(part)
     }
-    await tap('span', '注销账号 >')
+    await tap('button', '注销账号 >')
     expect(dialogText()).toEqual([
       expect.stringContaining('您还没有微信登陆账号，本应用没有存储任何您的用户信息。'),
     ])
@@ -132,7 +143,7 @@ describe('the account page', () => {
     service.on('POST', ServicePaths.updateUserInfoWithWeChat, {
       json: envelope(userResultJson({ openId: 'o2', nickName: '新昵称' })),
     })
-    await tap('span', '已绑定，同步信息 >')
+    await tap('button', '已绑定，同步信息 >')
     expect(fakes.weChat.authRequests).toHaveLength(1)
     const { state } = fakes.weChat.authRequests[0]
     fakes.weChat.emit({ type: 'auth', errCode: 0, code: 'C', state })
@@ -153,10 +164,12 @@ describe('deleting the account', () => {
   it('closes dialog and page, tells it over the user center and keeps the returned user', async () => {
     await openPage(boundUser)
     service.on('POST', ServicePaths.logoutAccount, { json: envelope(deletedUser) })
-    await tap('span', '注销账号 >')
+    await press('注销账号 >')
     expect(dialogText()[0]).toContain('请谨慎操作，注销账号会导致账号相关数据丢失，无法找回。')
     await tap('button', '确定')
     await vi.waitFor(() => expect(navigator.currentRoute).toBe('/'))
+    // The button that asked went with the page: the focus is back where the page was opened.
+    expect(document.activeElement).toBe(homeMenu())
     const [request] = service.requests
     expect(request.bodyText).toBe(JSON.stringify({ id: boundUser.id, userId: boundUser.id }))
     expect(request.headers.apptoken).toBe(settings.appToken)
@@ -171,10 +184,11 @@ describe('deleting the account', () => {
   it('closes only the dialog when the service refuses', async () => {
     await openPage(boundUser)
     service.on('POST', ServicePaths.logoutAccount, { json: failure('注销失败') })
-    await tap('span', '注销账号 >')
+    await press('注销账号 >')
     await tap('button', '确定')
     await vi.waitFor(() => expect(dialogText()).toEqual([]))
     expect(navigator.currentRoute).toBe('/userAccountSetting')
+    expect(document.activeElement).toBe(byText('button', '注销账号 >').element)
     expect(wrapper.text()).toContain('已绑定，同步信息 >')
     expect(Global.userEntity.result.openId).toBe('oWx123')
     expect(noticeBar.visible.value).toBe(false)
@@ -188,7 +202,7 @@ describe('deleting the account', () => {
     await openPage(boundUser)
     const stored = fakes.preferences.stored.get('user')
     service.on('POST', ServicePaths.logoutAccount, reply)
-    await tap('span', '注销账号 >')
+    await tap('button', '注销账号 >')
     await tap('button', '确定')
     await vi.waitFor(() => expect(noticeBar.message.value).toContain(told))
     expect(Global.userEntity.result.openId).toBe('oWx123')
@@ -210,7 +224,7 @@ describe('deleting the account', () => {
     ],
   ])('sends nothing after %s', async (_name, dismiss) => {
     await openPage(boundUser)
-    await tap('span', '注销账号 >')
+    await tap('button', '注销账号 >')
     await dismiss()
     expect(dialogText()).toEqual([])
     expect(service.requests).toEqual([])
