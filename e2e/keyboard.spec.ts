@@ -73,6 +73,16 @@ test('a sheet opened by keyboard keeps the focus until Escape gives it back; arr
   }
   await expect(page.getByRole('tabpanel', { name: '个人中心' })).toBeVisible()
   await expect(page.getByRole('tabpanel', { name: '个人中心' })).toContainText('账户设置')
+
+  // The menu's rows and the account page's links open with the keyboard as well.
+  await tabTo(page, page.getByRole('button', { name: '账户设置' }))
+  await page.keyboard.press('Enter')
+  const deletion = topPage(page).getByRole('button', { name: '注销账号 >' })
+  await tabTo(page, deletion)
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('dialog')).toContainText('您还没有微信登陆账号')
+  await page.keyboard.press('Escape')
+  await expect(deletion).toBeFocused()
 })
 
 test('on a first start, Tab walks the agreement dialog and stays in it; Enter opens a link', async ({
@@ -144,8 +154,9 @@ test('deletions confirmed by keyboard leave the focus on the entry now in place,
   // The selection bar leaves with every entry: the list, now empty, has the focus.
   await tabTo(page, page.getByRole('button', { name: '批量管理' }))
   await page.keyboard.press('Enter')
-  await tabTo(page, page.getByRole('button', { name: '全选' }))
-  await page.keyboard.press('Enter')
+  await tabTo(page, entry('后合成的一条').getByRole('checkbox', { name: '选择' }))
+  await page.keyboard.press('Space')
+  await expect(page.locator('.selection-bar')).toContainText('已选 1 条')
   await tabTo(page, page.locator('.selection-bar').getByRole('button', { name: '删除' }))
   await confirmByKeyboard()
   await expect(page.getByText('已删除 1 条语音作品')).toBeVisible()

@@ -33,8 +33,9 @@ export interface ModalFocusOptions {
   focusDialog?: boolean
   /**
    * Where the focus goes on closing when the control that opened the dialog can no longer take
-   * it (what the dialog did took it away, or nothing had the focus): asked for at that moment,
-   * after the screen has changed. Without it, or when it finds nothing, the focus is lost.
+   * it (what the dialog did took it away): asked for at that moment, after the screen has
+   * changed. A dialog opened while nothing had the focus (a tap that focuses nothing) leaves it
+   * so; without `returnFocus`, or when it finds nothing, the focus is lost.
    */
   returnFocus?: () => HTMLElement | null | undefined
 }
@@ -90,10 +91,10 @@ export function useModalFocus(
     // a tap closed it with): it goes back. Focus taken by something else stays there.
     const at = focusAtClose
     const lost = !at || at === document.body || !at.isConnected || !!dialog?.contains(at)
-    if (!lost) return
-    if (opener?.isConnected) opener.focus()
-    // The opener went with what the dialog did, or cannot take the focus (or there was none).
-    if (!opener || document.activeElement !== opener) returnFocus?.()?.focus()
+    if (!lost || !opener) return
+    if (opener.isConnected) opener.focus()
+    // The opener went with what the dialog did, or can no longer take the focus.
+    if (document.activeElement !== opener) returnFocus?.()?.focus()
   })
 
   function onKeydown(event: KeyboardEvent): void {

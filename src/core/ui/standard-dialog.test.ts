@@ -76,11 +76,19 @@ describe('the standard dialog, by keyboard', () => {
   })
 
   it.each([
-    ['stayed, it has the focus back', false],
-    ['went with what the dialog did, the focus goes where the dialog was told', true],
-  ])('when the control that opened it %s', async (_case, openerGoes) => {
+    ['stayed, it has the focus back', { openerGoes: false, focused: true }],
+    [
+      'went with what it did, the focus goes where it was told',
+      { openerGoes: true, focused: true },
+    ],
+    [
+      'had no focus (a tap that focuses nothing), none is given',
+      { openerGoes: true, focused: false },
+    ],
+  ])('when the control that opened it %s', async (_case, { openerGoes, focused }) => {
     const instead = document.createElement('button')
     document.body.append(instead)
+    if (!focused) opener().blur()
     await open({
       ...twoButtons,
       buttons: [
@@ -90,7 +98,8 @@ describe('the standard dialog, by keyboard', () => {
     })
     button('删除').click()
     await flushPromises()
-    expect(document.activeElement).toBe(openerGoes ? instead : opener())
+    const expected = !focused ? document.body : openerGoes ? instead : opener()
+    expect(document.activeElement).toBe(expected)
     instead.remove()
   })
 })

@@ -100,6 +100,12 @@ describe('the user center', () => {
     expect(navigator.currentRoute).toBe(route)
   })
 
+  it.each(['Enter', ' '])('opens a row of the menu with the key %j too', async (key) => {
+    await openUserCenter(userWith({}))
+    await row('关于我们').trigger('keydown', { key })
+    expect(navigator.currentRoute).toBe('/aboutUs')
+  })
+
   it('lets the keyboard reach the tip and open it with Enter', async () => {
     await openUserCenter(userWith({ openId: '' }))
     expect((tip().element as HTMLElement).tabIndex).toBe(0)

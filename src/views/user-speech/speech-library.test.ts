@@ -264,9 +264,13 @@ describe('the library of the history tab', () => {
       await tap(root, text)
     }
 
+    /** Picks entries by keyboard: Space on a card's checkbox. */
     async function pick(indices: number[]): Promise<void> {
       await tap(wrapper, '批量管理')
-      for (const index of indices) await cards()[index].find('.speech-item__card').trigger('click')
+      for (const index of indices) {
+        await cards()[index].find('[role="checkbox"]').trigger('keydown', { key: ' ' })
+      }
+      expect(wrapper.find('.selection-bar').text()).toContain(`已选 ${indices.length} 条`)
     }
 
     it.each([
