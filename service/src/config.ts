@@ -1,6 +1,6 @@
-import os from 'node:os'
 import path from 'node:path'
 import type { RequestTimeLimits } from './http/protections.ts'
+import { cpuQuota, readMachine, type MachineReadings } from './machine.ts'
 
 /** Everything the service can be told from outside; `readConfig` fills it from the environment. */
 export interface ServiceConfig {
@@ -14,7 +14,7 @@ export interface ServiceConfig {
   workers: number
   /**
    * How long a detail request for a running synthesis waits for it to settle before answering;
-   * 0 answers at once. Kept well below the app's call time limit (15 s).
+   * 0 answers at once. At most `maxDetailHoldMs`, well below the app's call time limit (15 s).
    */
   detailHoldMs: number
   audioFormat: 'wav' | 'mp3'
@@ -90,15 +90,22 @@ const memoryPerWorker = 512 * 1024 ** 2
 
 /**
  * Synthesis threads for a machine: one per core but one, which is left to answer requests, and
- * no more than its memory holds at `memoryPerWorker` each.
+ * no more than its memory holds at `memoryPerWorker` each. A container's memory limit and CPU
+ * quota count where they are tighter than the machine.
  */
-export function defaultWorkers(
-  cores = os.availableParallelism(),
-  memoryBytes = os.totalmem(),
-): number {
-  const byMemory = Math.floor(memoryBytes / memoryPerWorker)
+export function defaultWorkers(machine: MachineReadings = readMachine()): number {
+  const cores = Math.min(machine.parallelism, cpuQuota(machine.cpuMax))
+  const limit = machine.constrainedMemory
+  const memory = limit ? Math.min(machine.totalMemory, limit) : machine.totalMemory
+  const byMemory = Math.floor(memory / memoryPerWorker)
   return Math.max(1, Math.min(cores - 1, byMemory, maxWorkers))
 }
+
+/**
+ * The longest a detail request may be held. The app gives up on a call after 15 s and reports a
+ * network failure, so a hold must end well before that, answer and network time included.
+ */
+export const maxDetailHoldMs = 12_000
 
 /** The audio engine that ships with the service. */
 export const defaultAudioModuleUrl = new URL('./audio/index.ts', import.meta.url).href
@@ -114,7 +121,7 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir: path.resolve(cwd, text(env, 'BRISA_DATA_DIR', './.data')),
     appToken: text(env, 'BRISA_APP_TOKEN', '6d1f0c3a9b8e47d2a5c4b3e2f1a09876'),
     workers: integer(env, 'BRISA_WORKERS', defaultWorkers(), 1, maxWorkers),
-    detailHoldMs: integer(env, 'BRISA_DETAIL_HOLD_MS', 8000, 0, 60_000),
+    detailHoldMs: integer(env, 'BRISA_DETAIL_HOLD_MS', 8000, 0, maxDetailHoldMs),
     audioFormat: audioFormat(env),
     publicUrl: text(env, 'BRISA_PUBLIC_URL', '').replace(/\/+$/, ''),
     latestBuild: integer(env, 'BRISA_LATEST_BUILD', 1, 0, 2_000_000_000),

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { maxDetailHoldMs } from '../src/config.ts'
 import { TestService } from './helpers.ts'
 
 const timedEngine = new URL('./fixtures/timed-engine.ts', import.meta.url).href
 
 // The longest hold the service allows. An answer "as soon as" something happens must come well
-// inside it; the bound below leaves a loaded machine tens of seconds and still fails a service
-// that sat out the hold.
-const LONG_HOLD_MS = 60_000
-const WELL_INSIDE_THE_HOLD_MS = 30_000
+// inside it; the bound below leaves a loaded machine seconds and still fails a service that sat
+// out the hold.
+const LONG_HOLD_MS = maxDetailHoldMs
+const WELL_INSIDE_THE_HOLD_MS = 9_000
 const SLOW_TEST = { timeout: 120_000 }
 
 /** A service whose detail request holds a running synthesis for at most `holdMs`. */
@@ -84,8 +85,8 @@ describe('the detail of a running synthesis', () => {
     async () => {
       service = await serviceHolding(LONG_HOLD_MS)
       const userId = await service.register()
-      // Long enough for 51 requests to arrive on a loaded machine
-      const { body } = await service.synthesize(userId, { text: 'slow 15000' })
+      // Long enough for 51 requests to arrive on a loaded machine, and shorter than the hold
+      const { body } = await service.synthesize(userId, { text: 'slow 8000' })
       const id = body.result.id as string
       const address = await service.server.listen()
       const leaving = new AbortController()

@@ -1,7 +1,9 @@
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { defaultWorkers, readConfig } from '../src/config.ts'
+import { readCpuMax } from '../src/machine.ts'
 import { parseRange } from '../src/http/ranges.ts'
 import { TestService } from './helpers.ts'
 
@@ -23,19 +25,51 @@ describe('settings', () => {
   })
 
   const gib = 1024 ** 3
+  const machine = (parallelism: number, totalMemory: number) => ({ parallelism, totalMemory })
   it.each([
-    [15, 24 * gib, 14],
-    [8, 24 * gib, 7],
-    [16, 2 * gib, 4],
-    [2, 1 * gib, 1],
-    [1, 8 * gib, 1],
-    [96, 256 * gib, 32],
-  ])(
-    'start by default %i cores and %i bytes with a thread per core but one, as memory allows (%i)',
-    (cores, memory, workers) => {
-      expect(defaultWorkers(cores, memory)).toBe(workers)
-    },
-  )
+    ['a roomy machine', machine(15, 24 * gib), 14],
+    ['fewer cores', machine(8, 24 * gib), 7],
+    ['little memory', machine(16, 2 * gib), 4],
+    ['two small cores', machine(2, 1 * gib), 1],
+    ['one core', machine(1, 8 * gib), 1],
+    ['a huge machine', machine(96, 256 * gib), 32],
+    [
+      'a 4 GB container on a big host',
+      { ...machine(64, 256 * gib), constrainedMemory: 4 * gib },
+      8,
+    ],
+    ['no memory limit (0)', { ...machine(8, 24 * gib), constrainedMemory: 0 }, 7],
+    // What Node reports on cgroup v1 without a limit: far more than the machine has.
+    ['an unbounded limit', { ...machine(8, 24 * gib), constrainedMemory: 2 ** 64 }, 7],
+    ['a quota of 3 CPUs', { ...machine(64, 256 * gib), cpuMax: ['300000 100000\n'] }, 2],
+    ['a quota of 2.5 CPUs', { ...machine(64, 256 * gib), cpuMax: ['250000 100000'] }, 2],
+    ['no quota', { ...machine(8, 24 * gib), cpuMax: ['max 100000\n'] }, 7],
+    [
+      'the tightest quota above',
+      { ...machine(64, 256 * gib), cpuMax: ['max 100000', '500000 100000'] },
+      4,
+    ],
+    ['an unreadable quota', { ...machine(8, 24 * gib), cpuMax: ['', 'garbage'] }, 7],
+  ])('start by default a thread per core but one, as memory allows: %s', (_, readings, workers) => {
+    expect(defaultWorkers(readings)).toBe(workers)
+  })
+
+  it('find the CPU quotas of their cgroup and of those above it', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'brisa-cgroup-'))
+    try {
+      fs.mkdirSync(path.join(root, 'kube/pod'), { recursive: true })
+      fs.writeFileSync(path.join(root, 'kube/pod/cpu.max'), 'max 100000\n')
+      fs.writeFileSync(path.join(root, 'kube/cpu.max'), '200000 100000\n')
+      const self = path.join(root, 'self-cgroup')
+      fs.writeFileSync(self, '1:cpu:/elsewhere\n0::/kube/pod\n')
+      expect(readCpuMax(root, self)).toEqual(['max 100000\n', '200000 100000\n'])
+      fs.writeFileSync(self, '1:cpu:/elsewhere\n')
+      expect(readCpuMax(root, self)).toEqual([])
+      expect(readCpuMax(root, path.join(root, 'missing'))).toEqual([])
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true })
+    }
+  })
 
   it('let the worker setting override the machine, all threads started with the service', async () => {
     const service = await TestService.start({ BRISA_WORKERS: '3' })
@@ -52,6 +86,8 @@ describe('settings', () => {
     ['BRISA_WORKERS', '0'],
     ['BRISA_AUDIO_FORMAT', 'ogg'],
     ['BRISA_WECHAT_DEV', 'maybe'],
+    // Past the app's call time limit less room for the answer: the app would report a failure.
+    ['BRISA_DETAIL_HOLD_MS', '12001'],
   ])('refuse %s=%s naming the setting', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name)
   })
