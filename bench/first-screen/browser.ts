@@ -10,7 +10,6 @@ import {
 import { installProbes } from './probes'
 
 export const cpuSlowdown = 4
-export const watched = ['.agreement-text', 'textarea', '.speech-play', '.speech-player']
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -26,9 +25,11 @@ export interface Session {
 
 /**
  * A fresh phone (no cache, no storage) with the given preferences stored, its processor slowed
- * down, the probes installed. Nothing is loaded yet.
+ * down, the probes installed, watching for the first frame of each of `watched` (only those the
+ * journey waits for: the watch runs on every change of the page until each has been seen). Nothing
+ * is loaded yet.
  */
-export async function phone(browser: Browser, stored: Record<string, string> = {}) {
+export async function phone(browser: Browser, stored: Record<string, string>, watched: string[]) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,

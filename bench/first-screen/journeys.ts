@@ -26,7 +26,7 @@ export async function measureLoad(
   selector: string,
   stored: Record<string, string> = {},
 ) {
-  const { context, page } = await phone(browser, stored)
+  const { context, page } = await phone(browser, stored, [selector])
   try {
     await page.goto(url)
     const ms = await markOf(page, selector)
@@ -48,7 +48,7 @@ export async function measureTyping(
   stored: Record<string, string> = {},
   total = 4900,
 ): Promise<number[]> {
-  const { context, page, cdp } = await phone(browser, stored)
+  const { context, page, cdp } = await phone(browser, stored, ['textarea'])
   try {
     await page.goto(url)
     await markOf(page, 'textarea')
@@ -72,7 +72,7 @@ export async function measureHistory(
   stored: Record<string, string>,
   { capMs, step, tracePath }: { capMs: number; step: number; tracePath?: string },
 ): Promise<ScrollResult & { elementsAtStart: number }> {
-  const { context, page, cdp } = await phone(browser, stored)
+  const { context, page, cdp } = await phone(browser, stored, ['textarea'])
   try {
     await page.goto(url)
     await markOf(page, 'textarea')
@@ -99,7 +99,11 @@ export async function measureTap(
   url: string,
   stored: Record<string, string>,
 ): Promise<TapStages> {
-  const { context, page, cdp } = await phone(browser, stored)
+  const { context, page, cdp } = await phone(browser, stored, [
+    'textarea',
+    '.speech-play',
+    '.speech-player',
+  ])
   try {
     await page.goto(url)
     await markOf(page, 'textarea')

@@ -62,7 +62,14 @@ export function installProbes(selectors: string[]): void {
 }
 
 export interface ScrollResult {
+  /** The lengths of the frames that drew the list further down. */
   frames: number[]
+  /**
+   * Frames that drew no motion: the list was at the end of what had arrived and waited for the
+   * next page. They are cheap, so they are kept out of `frames`, where they would hide the cost of
+   * the frames that move.
+   */
+  stalled: number
   elements: number
   timedOut: boolean
   entries: number
@@ -70,16 +77,21 @@ export interface ScrollResult {
 
 /**
  * Scrolls the history down one step per frame until its last page has arrived and its end is on
- * screen (or the time cap is reached), noting every frame's length.
+ * screen (or the time cap is reached), noting the length of every frame that moved the list and
+ * counting those that could not.
  */
 export function scrollThrough([step, capMs]: [number, number]): Promise<ScrollResult> {
   const scroller = document.querySelector('.user-speech__scroller') as HTMLElement
   const frames: number[] = []
+  let stalled = 0
   const start = performance.now()
   let last = start
+  let moved = true
   return new Promise((resolve) => {
     const tick = (now: number) => {
-      frames.push(now - last)
+      // This frame drew the step asked for in the one before, if the list could take it.
+      if (moved) frames.push(now - last)
+      else stalled++
       last = now
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
       const timedOut = now - start > capMs
@@ -90,13 +102,16 @@ export function scrollThrough([step, capMs]: [number, number]): Promise<ScrollRe
         )
         resolve({
           frames: frames.slice(1),
+          stalled,
           elements: document.getElementsByTagName('*').length,
           timedOut,
           entries: Math.max(-1, ...indices) + 1,
         })
         return
       }
+      const before = scroller.scrollTop
       scroller.scrollTop += step
+      moved = scroller.scrollTop > before
       requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)

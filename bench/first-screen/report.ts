@@ -130,13 +130,18 @@ export interface HistoryRuns {
   stress: HistoryRun[]
 }
 
-/** The frame lengths of scroll-throughs: p95, max and the share of late frames. */
+/**
+ * The lengths of the frames that moved the list in scroll-throughs: p95, max and the share of
+ * late frames; and the share of frames that waited at the end of what had arrived.
+ */
 function frameCells(runs: HistoryRun[]): string[] {
   const p95 = median(runs.map((run) => percentile(run.frames, 95)))
   const max = median(runs.map((run) => Math.max(...run.frames)))
   const late = median(runs.map(lateShare))
+  const stalled = median(runs.map(stalledShare))
   return [
-    `${p95.toFixed(1)} ms / ${ms(max)} (${percent(late)} of frames late)`,
+    `${p95.toFixed(1)} ms / ${ms(max)} (${percent(late)} of frames late; ` +
+      `${percent(stalled)} waited for a page)`,
     `one frame ${frameBudget.toFixed(1)} ms`,
     ratio(p95, frameBudget),
     `p95 ≤ 16.7 ms, one frame ${met(displayFrames(p95) === 1)}`,
@@ -176,9 +181,14 @@ function historyRows(histories: HistoryRuns, length: number): string[][] {
   ]
 }
 
-/** The share of a run's frames that came one display frame or more after their turn. */
+/** The share of a run's moving frames that came one display frame or more after their turn. */
 function lateShare(run: ScrollResult): number {
   return run.frames.filter((interval) => displayFrames(interval) > 1).length / run.frames.length
+}
+
+/** The share of a run's frames that drew no motion, the list waiting for its next page. */
+function stalledShare(run: ScrollResult): number {
+  return run.stalled / (run.frames.length + run.stalled)
 }
 
 const percent = (share: number) => `${(100 * share).toFixed(1)} %`
@@ -194,8 +204,8 @@ function printHistoryRuns(histories: HistoryRuns): void {
         ? `stopped at the time cap after entry ${run.entries}`
         : `to the end, ${run.entries} entries`
       console.log(
-        `history at ${speed}, run ${i + 1}: ${run.frames.length} frames ` +
-          `(${percent(lateShare(run))} late), ${reached}`,
+        `history at ${speed}, run ${i + 1}: ${run.frames.length} frames moved ` +
+          `(${percent(lateShare(run))} late), ${run.stalled} waited for a page, ${reached}`,
       )
     }
   }

@@ -24,10 +24,11 @@ import type { UserSpeechState } from './user-speech-state'
 /** Scrolled this far down (logical pixels), the tip above the list goes away. */
 export const pullDownTipOffset = 30
 /**
- * This near the end of the list (logical pixels), the next page is asked for, so that a steady
- * scroll seldom has to stop and wait for it.
+ * This near the end of the list (logical pixels, about one and a half phone screens), the next
+ * page is asked for, so that even a fast fling (8,000 px/s) seldom reaches the end before the page
+ * has arrived: the request takes ~100 ms on a slow phone.
  */
-export const loadAheadOffset = 300
+export const loadAheadOffset = 1200
 
 /** One page of the history as the service answered it, read before anything is changed. */
 interface HistoryPage {

@@ -19,7 +19,7 @@ import {
   userSpeechTab,
 } from '@/views/app-navigation-bar/app-navigation-bar-controller'
 import { UserSpeechBinding } from './user-speech-binding'
-import { UserSpeechController } from './user-speech-controller'
+import { loadAheadOffset, UserSpeechController } from './user-speech-controller'
 import { speedText } from './speech-item-view'
 import { estimatedRowHeight } from './virtual-rows'
 import UserSpeechPage from './UserSpeechPage.vue'
@@ -221,6 +221,25 @@ describe('the speech history', () => {
     await reachEnd()
     await flushPromises()
     expect(requestedPages()).toEqual([1, 2, 3])
+  })
+
+  it('asks for the next page a little before the end of the list, so a fling need not wait', async () => {
+    serveHistory(25)
+    await openHistory()
+    await settle()
+    const scroller = wrapper.find('.user-speech__scroller')
+    const element = scroller.element as HTMLElement
+    const end = element.scrollHeight - element.clientHeight
+    const scrollTo = async (offset: number) => {
+      element.scrollTop = offset
+      await scroller.trigger('scroll')
+      await new Promise((resolve) => setTimeout(resolve))
+      await settle()
+    }
+    await scrollTo(end - loadAheadOffset - 1)
+    expect(requestedPages()).toEqual([1])
+    await scrollTo(end - loadAheadOffset)
+    expect(requestedPages()[1]).toBe(2)
   })
 
   it('asks for nothing at the end of the list while a page is loading', async () => {
