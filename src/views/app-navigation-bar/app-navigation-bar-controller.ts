@@ -2,6 +2,7 @@ import { Controller } from '@/core/controller'
 import { registry } from '@/core/registry'
 import { log } from '@/core/log'
 import { failureMessages } from '@/core/failures'
+import { lazyRetryMs } from '@/core/lazy-page'
 import { showNotice } from '@/core/ui/notice-bar'
 import { IndexController } from '@/views/index/index-controller'
 import type { UserSpeechController } from '@/views/user-speech/user-speech-controller'
@@ -17,8 +18,7 @@ export class AppNavigationBarController extends Controller {
   /** The history page's controller, restarted whenever its tab is tapped (once it exists). */
   private userSpeechController: UserSpeechController | undefined
   private otherTabs: Promise<void> | undefined
-  /** The tabs whose page and controller are here. */
-  private readonly readyTabs = new Set([0])
+  private retryTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(readonly state: AppNavigationBarState) {
     super()
@@ -36,6 +36,10 @@ export class AppNavigationBarController extends Controller {
     void this.createOtherTabs()
   }
 
+  override onClose(): void {
+    clearTimeout(this.retryTimer)
+  }
+
   /** Selects the tapped tab; every tap on the history tab, selected or not, reloads it. */
   changeIndex(index: number): void {
     this.state.tabIndex = index
@@ -44,7 +48,7 @@ export class AppNavigationBarController extends Controller {
     if (index === userSpeechTab) this.userSpeechController?.onInit()
     void this.createOtherTabs().then(() => {
       // A tab whose page could not be loaded would stay empty without a word.
-      if (!this.readyTabs.has(this.state.tabIndex)) showNotice(failureMessages.pageLoad)
+      if (this.selectedTabIsMissing()) showNotice(failureMessages.pageLoad)
     })
   }
 
@@ -52,14 +56,25 @@ export class AppNavigationBarController extends Controller {
    * The history and the user center, in the order of the tabs: their modules load after the
    * composition screen's first frame (so the start carries none of their code), and their
    * controllers are then created for "/" like the first, living as long as the bar. A module
-   * that could not be loaded is tried again at the next tap on a tab.
+   * that could not be loaded is tried again at the next tap on a tab, and meanwhile every little
+   * while as long as its tab is on show.
    */
   private createOtherTabs(): Promise<void> {
+    clearTimeout(this.retryTimer)
     this.otherTabs ??= this.loadOtherTabs().catch((error: unknown) => {
       this.otherTabs = undefined
       log('tab pages not loaded yet: ', error)
+      if (this.selectedTabIsMissing()) this.retryTimer = setTimeout(() => this.retry(), lazyRetryMs)
     })
     return this.otherTabs
+  }
+
+  private retry(): void {
+    if (this.selectedTabIsMissing()) void this.createOtherTabs()
+  }
+
+  private selectedTabIsMissing(): boolean {
+    return !this.isClosed && !this.state.readyTabs.has(this.state.tabIndex)
   }
 
   private async loadOtherTabs(): Promise<void> {
@@ -67,10 +82,10 @@ export class AppNavigationBarController extends Controller {
     await loadTabPage(userSpeechTab)
     const { UserSpeechController } = await import('@/views/user-speech/user-speech-controller')
     this.userSpeechController = registry.find(UserSpeechController, route)
-    this.readyTabs.add(userSpeechTab)
+    this.state.readyTabs.add(userSpeechTab)
     await loadTabPage(userCenterTab)
     const { UserCenterController } = await import('@/views/user-center/user-center-controller')
     registry.find(UserCenterController, route)
-    this.readyTabs.add(userCenterTab)
+    this.state.readyTabs.add(userCenterTab)
   }
 }

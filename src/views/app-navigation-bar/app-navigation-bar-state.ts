@@ -1,4 +1,4 @@
-import { markRaw, type Component } from 'vue'
+import { markRaw, reactive, type Component } from 'vue'
 import { lazyPage } from '@/core/lazy-page'
 import IndexPage from '@/views/index/IndexPage.vue'
 import MicrophoneIcon from './MicrophoneIcon.vue'
@@ -26,6 +26,11 @@ export const loadTabPage = (index: 1 | 2) => laterTabs[index - 1].preload()
 export class AppNavigationBarState {
   /** Index of the selected tab. */
   tabIndex = 0
+  /**
+   * The tabs whose module and controller are here, in the order of the bar. A tab's page is built
+   * only then, so a page never creates its controller out of turn.
+   */
+  readonly readyTabs = reactive(new Set([0]))
   /** The page of each tab, in the order of the bar. */
   readonly tabPages: readonly Component[] = [
     markRaw(IndexPage),

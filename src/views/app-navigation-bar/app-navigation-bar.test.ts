@@ -12,12 +12,20 @@ import { UserCenterController } from '@/views/user-center/user-center-controller
 import { AppNavigationBarBinding } from './app-navigation-bar-binding'
 import { AppNavigationBarController } from './app-navigation-bar-controller'
 import AppNavigationBarPage from './AppNavigationBarPage.vue'
+import { LazyCode } from '@/core/lazy-code'
+import { lazyRetryMs } from '@/core/lazy-page'
+import { noticeBar } from '@/core/ui/notice-bar'
 import { envelope } from '../../../test/fake-speech-service'
 import { freshAppContext, userResultJson } from '../../../test/app-context'
 
 // The composition and history screens stand in here by small pages of the same shape: a page
 // that looks its controller up, and a controller that notes each run of its onInit.
-const created = vi.hoisted(() => ({ inits: [] as string[], indexPageSetups: 0 }))
+const created = vi.hoisted(() => ({
+  inits: [] as string[],
+  indexPageSetups: 0,
+  /** The route entry that a part the history page creates for itself belongs to. */
+  historyPartRoute: undefined as number | undefined,
+}))
 
 vi.mock('@/views/index/index-controller', async () => {
   const { Controller } = await import('@/core/controller')
@@ -68,6 +76,10 @@ vi.mock('@/views/user-speech/UserSpeechPage.vue', async () => {
   return {
     default: defineComponent(() => {
       registry.find(UserSpeechController)
+      class HistoryPart {}
+      registry.lazyPut(HistoryPart, () => new HistoryPart())
+      registry.find(HistoryPart)
+      created.historyPartRoute = registry.routeOf(HistoryPart)
       return () => h('section', { class: 'stand-in-history' }, 'history')
     }),
     binding: {
@@ -83,11 +95,13 @@ vi.mock('@/views/user-speech/UserSpeechPage.vue', async () => {
 let wrapper: VueWrapper
 let logged: string[]
 
-beforeEach(async () => {
+/** The main screen on "/", its first frame drawn; the later tabs' controllers follow it. */
+async function mountMainScreen(): Promise<void> {
   freshAppContext()
   Global.userEntity = UserEntity.fromJson(envelope(userResultJson()))
   created.inits = []
   created.indexPageSetups = 0
+  created.historyPartRoute = undefined
   logged = []
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line))
   // The bar registers the composition screen's controller; the stand-in is registered first.
@@ -99,7 +113,7 @@ beforeEach(async () => {
   wrapper = mount(AppShell, { attachTo: document.body })
   navigator.toNamed('/')
   await flushPromises()
-})
+}
 afterEach(() => {
   wrapper.unmount()
 })
@@ -132,6 +146,8 @@ function press(key: string): void {
 }
 
 describe('the main tab bar', () => {
+  beforeEach(mountMainScreen)
+
   it('shows the history tapped before it exists, loading its first page once', async () => {
     await tab('语音作品').trigger('click')
     await vi.waitFor(() => expect(wrapper.find('.stand-in-history').exists()).toBe(true))
@@ -232,5 +248,93 @@ describe('the main tab bar', () => {
     }
     // A page not visited yet is there as an empty panel; its page is built on the first visit.
     expect(builtPages()).toEqual({ 0: true })
+  })
+})
+
+/**
+ * The history's module on a slow network: each load of it waits until `arrive`; `fail` loses the
+ * load on its way, and the next one comes at once. `asked` counts the loads.
+ */
+function slowHistoryModule() {
+  let asked = 0
+  let settle = { resolve: () => {}, reject: (_error: Error) => {} }
+  let arrival = new Promise<void>((resolve, reject) => (settle = { resolve, reject }))
+  const historyModule = import('@/views/user-speech/UserSpeechPage.vue')
+  const load = LazyCode.prototype.load
+  vi.spyOn(LazyCode.prototype, 'load').mockImplementation(async function (this: LazyCode<unknown>) {
+    const code = await load.call(this)
+    if (code !== (await historyModule)) return code
+    asked++
+    await arrival
+    return code
+  })
+  return {
+    asked: () => asked,
+    arrive: () => settle.resolve(),
+    fail: () => {
+      settle.reject(new Error('offline'))
+      arrival = Promise.resolve()
+    },
+  }
+}
+
+/** Notes each creation of the user center's controller beside the others'. */
+function noteUserCenterInits(): void {
+  const init = UserCenterController.prototype.onInit
+  vi.spyOn(UserCenterController.prototype, 'onInit').mockImplementation(function (
+    this: UserCenterController,
+  ) {
+    created.inits.push('center')
+    init.call(this)
+  })
+}
+
+const panel = (index: number) => wrapper.find(`[role="tabpanel"][data-tab="${index}"]`)
+
+describe("the main tab bar, while the history's module is on its way", () => {
+  let history: ReturnType<typeof slowHistoryModule>
+  beforeEach(async () => {
+    history = slowHistoryModule()
+    noteUserCenterInits()
+    await mountMainScreen()
+    // The bar asks for it once the composition page is on show.
+    await vi.waitFor(() => expect(history.asked()).toBe(1))
+  })
+
+  it('shows the user center tapped first only after the history exists, told to be coming', async () => {
+    await tab('个人中心').trigger('click')
+    await vi.waitFor(() => expect(panel(2).find('.brisa-page-coming').isVisible()).toBe(true))
+    expect(panel(2).text()).toBe('页面加载中…')
+    expect(created.inits).toEqual(['index'])
+
+    history.arrive()
+    await vi.waitFor(() => expect(panel(2).text()).toContain('账户设置'))
+    expect(created.inits).toEqual(['index', 'speech', 'center'])
+    expect(builtPages()).toEqual({ 0: false, 2: true })
+  })
+
+  it('builds a tab page that arrives under another page as part of the main screen', async () => {
+    await tab('语音作品').trigger('click')
+    navigator.toNamed('/other')
+    history.arrive()
+    await vi.waitFor(() => expect(created.historyPartRoute).toBeDefined())
+    expect(created.historyPartRoute).toBe(registry.routeOf(AppNavigationBarController))
+  })
+
+  it('after a failed load says so, tries again while the tab is on show, and the next tap reloads', async () => {
+    await tab('语音作品').trigger('click')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    history.fail()
+    await vi.waitFor(() => expect(noticeBar.message.value).toBe('页面加载失败，请检查网络后重试'))
+    expect(registry.isCreated(UserSpeechController)).toBe(false)
+    await vi.waitFor(() => expect(panel(1).text()).toBe('页面加载中…'))
+
+    // The bar itself asks again, so the history it then creates is the one its tab reloads.
+    vi.advanceTimersByTime(lazyRetryMs)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(panel(1).find('.stand-in-history').exists()).toBe(true))
+    expect(created.inits.filter((name) => name === 'speech')).toHaveLength(1)
+    await tab('语音作品').trigger('click')
+    expect(created.inits.filter((name) => name === 'speech')).toHaveLength(2)
   })
 })
