@@ -44,10 +44,20 @@ function loadTheRestWhenIdle(): void {
   void whenIdle()
     .then(() => import('@/records/registry'))
     .catch((error: unknown) => log('record names not loaded yet: ', error))
-  void prefetchWhenIdle(
-    navigator,
-    AppRouterConfig.getPages.map((route) => route.name),
-  )
+  void prefetchWhenIdle(navigator, prefetchOrder())
+}
+
+/**
+ * The pages in the order they are loaded when idle: the result page (with the code it imports)
+ * first, since the composer's main tap leads there and the page should be on the phone before
+ * the request is answered; then the others in the order of the route table.
+ */
+function prefetchOrder(): string[] {
+  const first = '/speechPlay'
+  const others = AppRouterConfig.getPages
+    .map((route) => route.name)
+    .filter((name) => name !== first)
+  return [first, ...others]
 }
 
 /** Resolves once `route` is the current page and a frame has drawn it. */

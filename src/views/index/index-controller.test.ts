@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { loadingOverlay } from '@/core/ui/loading-overlay'
@@ -280,7 +281,7 @@ describe('waiting for the synthesis', () => {
     expect(navigator.currentRoute).toBe('/home')
   })
 
-  it('loads the result page while the request is out, and opens it on the answer', async () => {
+  it('loads the result page from the tap on, before the code of the request, and opens it on the answer', async () => {
     const controller = await start({ recent: ['a'] })
     const load = vi.fn(async () => ({ default: page.page, binding: page.binding }))
     navigator.setRoutes([
@@ -293,7 +294,20 @@ describe('waiting for the synthesis', () => {
       loadsWhenAsked = load.mock.calls.length
       return { json: envelope({ id: 't1' }) }
     })
-    await controller.tts()
+    // The request's code is still on its way when the tap comes.
+    let codeArrives = () => {}
+    const codeLoad = LazyCode.prototype.load
+    vi.spyOn(LazyCode.prototype, 'load').mockImplementation(async function (
+      this: LazyCode<unknown>,
+    ) {
+      await new Promise<void>((resolve) => (codeArrives = resolve))
+      return codeLoad.call(this)
+    })
+    const tapped = controller.tts()
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(1)
+    codeArrives()
+    await tapped
     expect(loadsWhenAsked).toBe(1)
     await vi.waitFor(() => expect(navigator.currentRoute).toBe('/speechPlay'))
     expect(load).toHaveBeenCalledTimes(1)

@@ -196,6 +196,11 @@ export class IndexController extends Controller {
     this.synthesising = true
     // The wait shows at once, also while the request's code is still on its way.
     const wait = startSynthesisWait()
+    // The result page loads from the tap on, so it can be pushed as soon as the answer comes. A
+    // failed load is tried again, and told, when the page is pushed.
+    navigator
+      .preload('/speechPlay')
+      .catch((error: unknown) => log('result page not loaded yet: ', error))
     try {
       const code = await codeForTap(this.synthesisCode)
       // Back before the code came aborts the wait, so the request is then never sent.
