@@ -46,6 +46,13 @@ export class AppNavigationBarController extends Controller {
     log('change tab bar index:', index)
     // The history's first load comes with its creation; a tap before it only waits for that.
     if (index === userSpeechTab) this.userSpeechController?.onInit()
+    // The user center's module is fetched at once, beside the history's; its controller still
+    // waits its turn.
+    if (index === userCenterTab && !this.state.readyTabs.has(index)) {
+      loadTabPage(userCenterTab).catch((error: unknown) =>
+        log('user center not loaded yet: ', error),
+      )
+    }
     void this.createOtherTabs().then(() => {
       // A tab whose page could not be loaded would stay empty without a word.
       if (this.selectedTabIsMissing()) showNotice(failureMessages.pageLoad)

@@ -253,23 +253,26 @@ describe('the main tab bar', () => {
 
 /**
  * The history's module on a slow network: each load of it waits until `arrive`; `fail` loses the
- * load on its way, and the next one comes at once. `asked` counts the loads.
+ * load on its way, and the next one comes at once. `asked` counts the loads; every other tab
+ * module comes at once, and `loaded` lists them.
  */
 function slowHistoryModule() {
   let asked = 0
+  const loaded: unknown[] = []
   let settle = { resolve: () => {}, reject: (_error: Error) => {} }
   let arrival = new Promise<void>((resolve, reject) => (settle = { resolve, reject }))
   const historyModule = import('@/views/user-speech/UserSpeechPage.vue')
   const load = LazyCode.prototype.load
   vi.spyOn(LazyCode.prototype, 'load').mockImplementation(async function (this: LazyCode<unknown>) {
     const code = await load.call(this)
-    if (code !== (await historyModule)) return code
+    if (code !== (await historyModule)) return loaded.push(code) && code
     asked++
     await arrival
     return code
   })
   return {
     asked: () => asked,
+    loaded,
     arrive: () => settle.resolve(),
     fail: () => {
       settle.reject(new Error('offline'))
@@ -306,6 +309,8 @@ describe("the main tab bar, while the history's module is on its way", () => {
     await vi.waitFor(() => expect(panel(2).find('.brisa-page-coming').isVisible()).toBe(true))
     expect(panel(2).text()).toBe('页面加载中…')
     expect(created.inits).toEqual(['index'])
+    // Its own module is fetched meanwhile, so only its controller waits for the history.
+    expect(history.loaded).toContain(await import('@/views/user-center/UserCenterPage.vue'))
 
     history.arrive()
     await vi.waitFor(() => expect(panel(2).text()).toContain('账户设置'))
