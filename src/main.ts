@@ -9,6 +9,7 @@ import { provideAppServices } from './app/app-services'
 import { followSystemTheme } from './app/theme'
 
 async function main(): Promise<void> {
+  loadIconFont()
   await provideAppServices()
   try {
     await Global.systemInit()
@@ -21,6 +22,14 @@ async function main(): Promise<void> {
   // In a browser the page outlives an exit; the app itself must stop.
   addExitHook(() => app.unmount())
   app.mount('#app')
+}
+
+/**
+ * Asks for the kit's icon font at once. The browser would fetch it only once a frame has laid out
+ * an icon, so the first screen would be drawn with its icons blank until the font arrived.
+ */
+function loadIconFont(): void {
+  document.fonts?.load('1em vant-icon').catch((error: unknown) => log('icon font: ', error))
 }
 
 void main()

@@ -13,10 +13,10 @@ declare global {
 
 /**
  * Installed before the page's own scripts: notes the time (ms from navigation start) at the end
- * of the first frame that draws each watched selector, and the delay from each typed key to the
- * end of the frame that shows it. A frame's callbacks run before its style, layout and paint, so
- * the time is taken in the task after them: a page that lays itself out during its scripts and
- * one that leaves that to the frame are timed alike.
+ * of the first frame that draws each watched selector (with its icons, where it has any), and the
+ * delay from each typed key to the end of the frame that shows it. A frame's callbacks run before
+ * its style, layout and paint, so the time is taken in the task after them: a page that lays
+ * itself out during its scripts and one that leaves that to the frame are timed alike.
  */
 export function installProbes(selectors: string[]): void {
   window.__marks = {}
@@ -32,11 +32,23 @@ export function installProbes(selectors: string[]): void {
     }
     frameDone.port2.postMessage(0)
   }
+  // A frame that lays out the kit's icons before their font has arrived draws them blank: the
+  // screen counts as drawn from the first frame after the font is in.
+  const iconsDrawn = '1em vant-icon'
+  const whenDrawn = (selector: string) => {
+    requestAnimationFrame(() => {
+      if (!document.querySelector('.van-icon') || document.fonts.check(iconsDrawn)) {
+        afterFrame(selector)
+      } else {
+        void document.fonts.load(iconsDrawn).then(() => whenDrawn(selector))
+      }
+    })
+  }
   const check = () => {
     for (const selector of [...pending]) {
       if (!document.querySelector(selector)) continue
       pending.delete(selector)
-      requestAnimationFrame(() => afterFrame(selector))
+      whenDrawn(selector)
     }
     if (pending.size === 0) observer.disconnect()
   }
