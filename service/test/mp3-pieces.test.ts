@@ -83,34 +83,48 @@ describe('MP3 encoded in pieces on idle threads', () => {
   })
 })
 
-describe('MP3 streamed to an idle thread as it is made', () => {
+describe('MP3 over music, in overlapping pieces on idle threads', () => {
   let pool: WorkerPool
   afterEach(() => pool.close())
 
-  it.each([
-    ['on an idle thread', 'none'],
-    ['on its own thread when none is idle', 'before'],
-    ['on the first thread free when another job took the idle one', 'after'],
-  ])('gives the file one encoder makes of the whole audio, %s', async (_name, other) => {
-    pool = new WorkerPool(2, engine)
+  it('joins them without a seam into the stream one encoder makes', async () => {
+    pool = new WorkerPool(4, engine)
     pool.start()
     await pool.ready()
-    const slow = () => pool.run(speech('slow 1500', 'wav'))
-    const before = other === 'before' ? slow() : undefined
-    const streamed = pool.run(speech('streamed bursts 13'))
-    const after = other === 'after' ? slow() : undefined
+    const audio = await pool.run(speech('music bursts 13'))
     const whole = await encodeMp3(bursts(13), burstRate)
-    expect(Buffer.from((await streamed).bytes).equals(Buffer.from(whole))).toBe(true)
-    await Promise.all([before, after])
+    expect(audio.bytes.length).toBeGreaterThan(whole.length * 0.9)
+    // encoded apart: not the same bytes, but the same frames in the same places
+    expect(Buffer.from(audio.bytes).equals(Buffer.from(whole))).toBe(false)
+    expect(mp3Frames(audio.bytes).count).toBe(mp3Frames(whole).count)
+    const decoded = await decode(audio.bytes)
+    expect(decoded.errors).toEqual([])
+    const runs = soundingRuns(decoded.channelData[0])
+    expect(runs).toHaveLength(13)
+    runs.forEach((run, i) => expect(Math.abs(run / burstRate - burstSeconds(i))).toBeLessThan(0.01))
   })
 
-  it('lets go of the thread of its stream when the job fails half-way', async () => {
+  it.each([
+    ['when no other thread is idle', 'music bursts 13', true],
+    ['when the audio is short', 'music bursts 4', false],
+  ])('encodes on one thread %s', async (_name, text, busy) => {
     pool = new WorkerPool(2, engine)
     pool.start()
     await pool.ready()
-    await expect(pool.run(speech('streamed bursts 13 fail'))).rejects.toThrow('the engine gave up')
+    const other = busy ? pool.run(speech('slow 1500', 'wav')) : undefined
+    const audio = await pool.run(speech(text))
+    const whole = await encodeMp3(bursts(Number(text.split(' ')[2])), burstRate)
+    expect(Buffer.from(audio.bytes).equals(Buffer.from(whole))).toBe(true)
+    await other
+  })
+
+  it('lets go of every thread when the job fails half-way', async () => {
+    pool = new WorkerPool(3, engine)
+    pool.start()
+    await pool.ready()
+    await expect(pool.run(speech('music bursts 13 fail'))).rejects.toThrow('the engine gave up')
     await expect.poll(() => pool.busyThreads).toBe(0)
-    const audio = await pool.run(speech('streamed bursts 4'))
+    const audio = await pool.run(speech('music bursts 4'))
     expect(
       Buffer.from(audio.bytes).equals(Buffer.from(await encodeMp3(bursts(4), burstRate))),
     ).toBe(true)

@@ -1,3 +1,5 @@
+import { samplesPerFrame } from './mp3-frames.ts'
+import { joinFrames, lookAheadFrames, warmUpFrames } from './mp3-splice.ts'
 import { concat, type Stage } from './stream.ts'
 
 /**
@@ -14,10 +16,11 @@ export const cutSilenceSeconds = 0.08
 export const minPieceSeconds = 5
 
 /**
- * Where audio to be encoded elsewhere goes: pieces that are files of their own, or, `streamed`,
- * blocks that continue one file, in order.
+ * Where audio to be encoded elsewhere goes: pieces that are files of their own, or, given
+ * `startFrame` (where the piece begins, in MP3 frames of the whole), overlapping pieces of one
+ * stream, to be joined without a seam.
  */
-export type PieceOutlet = (samples: Float32Array, sampleRate: number, streamed?: boolean) => void
+export type PieceOutlet = (samples: Float32Array, sampleRate: number, startFrame?: number) => void
 
 /**
  * Hands on each piece as soon as it is cut (to be encoded elsewhere) and the audio after the
@@ -69,18 +72,45 @@ export class PieceCutter implements Stage {
 }
 
 /**
- * Hands every block on as it comes, to be encoded elsewhere as one file: for audio with no
- * silences to cut at (speech over music), so that it is still encoded while it is being made.
+ * Cuts audio with no silences to cut at (speech over music) into pieces of one stream as it is
+ * made, each at least `minPieceSeconds` long and overlapping the next by the frames a seamless
+ * join needs; the last piece is handed on at the end, so all of the audio goes to `piece`.
  */
-export class StreamOut implements Stage {
+export class OverlapCutter implements Stage {
+  private blocks: Float32Array[] = []
+  private length = 0
+  private startFrame = 0
+  /** Frames from a piece's start to the first frame the next one may take over at. */
+  private readonly pieceFrames: number
+  private readonly pieceSamples: number
+
   constructor(
     private readonly piece: PieceOutlet,
     private readonly sampleRate: number,
-  ) {}
-
-  push(block: Float32Array): void {
-    this.piece(block, this.sampleRate, true)
+  ) {
+    this.pieceFrames = Math.ceil((minPieceSeconds * sampleRate) / samplesPerFrame)
+    this.pieceSamples = (this.pieceFrames + joinFrames + lookAheadFrames) * samplesPerFrame
   }
 
-  end(): void {}
+  push(block: Float32Array): void {
+    this.blocks.push(block)
+    this.length += block.length
+    while (this.length >= this.pieceSamples + samplesPerFrame) this.cut()
+  }
+
+  end(): void {
+    if (this.length > 0) this.piece(concat(this.blocks), this.sampleRate, this.startFrame)
+    this.blocks = []
+    this.length = 0
+  }
+
+  /** Hands on a piece; the next starts `warmUpFrames` before the first frame it may take over. */
+  private cut(): void {
+    const whole = concat(this.blocks)
+    this.piece(whole.slice(0, this.pieceSamples), this.sampleRate, this.startFrame)
+    const next = (this.pieceFrames - warmUpFrames) * samplesPerFrame
+    this.blocks = [whole.subarray(next)]
+    this.length = whole.length - next
+    this.startFrame += this.pieceFrames - warmUpFrames
+  }
 }

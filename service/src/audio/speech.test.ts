@@ -91,22 +91,25 @@ describe('synthesizeSpeech', () => {
     expect(mp3.durationSeconds).toBe(seconds)
   })
 
-  it('hands an MP3 over music on as one stream as it is made, and cuts plain speech at silences', async () => {
+  it('hands an MP3 over music on whole in overlapping pieces, and cuts plain speech at silences', async () => {
     const text = '春天来了，小草从地下探出头来，花儿也笑着开放了。我们一起去公园散步。'.repeat(2)
     const outlets = async (changes: Partial<SpeechJob>) => {
-      const streamed: boolean[] = []
-      const outlet = (_samples: Float32Array, _rate: number, stream?: boolean) =>
-        void streamed.push(stream === true)
+      const starts: (number | undefined)[] = []
+      const outlet = (_samples: Float32Array, _rate: number, startFrame?: number) =>
+        void starts.push(startFrame)
       const audio = await synthesizeSpeech({ ...plain, text, format: 'mp3', ...changes }, outlet)
-      return { streamed, own: audio.bytes.length }
+      return { starts, own: audio.bytes.length }
     }
     const overMusic = await outlets({ bgmKey: bgmTracks[0].key })
-    expect(overMusic.streamed.length).toBeGreaterThan(10)
-    expect(overMusic.streamed.every(Boolean)).toBe(true)
+    expect(overMusic.starts.length).toBeGreaterThan(1)
+    expect(overMusic.starts[0]).toBe(0)
+    overMusic.starts.slice(1).forEach((start, i) => {
+      expect(start).toBeGreaterThan(overMusic.starts[i] as number)
+    })
     expect(overMusic.own).toBe(0)
     const alone = await outlets({})
-    expect(alone.streamed.length).toBeGreaterThan(0)
-    expect(alone.streamed.some(Boolean)).toBe(false)
+    expect(alone.starts.length).toBeGreaterThan(0)
+    expect(alone.starts.every((start) => start === undefined)).toBe(true)
     expect(alone.own).toBeGreaterThan(0)
   })
 

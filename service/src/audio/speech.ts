@@ -4,7 +4,7 @@ import { effectStage } from './effects.ts'
 import { EncodeStage } from './encode.ts'
 import { loadEngine, rateForSpeed, speakInto } from './engine.ts'
 import { LimitStage, MixStage } from './mix.ts'
-import { PieceCutter, StreamOut, type PieceOutlet } from './mp3-pieces.ts'
+import { OverlapCutter, PieceCutter, type PieceOutlet } from './mp3-pieces.ts'
 import { maxPauseSeconds, splitAtPauseMarks } from './pause-marks.ts'
 import { blockSize, Counter, EdgeTrimmer, type Stage } from './stream.ts'
 import { voiceEffects, type SpeechAudio, type SpeechJob } from './types.ts'
@@ -17,8 +17,8 @@ import { engineVoiceName } from './voices.ts'
  *
  * Given `piece`, an MP3 is encoded elsewhere while it is made: a long one is cut at silences,
  * each piece but the last handed to `piece`, and the file returned holds only the last; one over
- * music, which has no silences, goes to `piece` block by block as one stream, and the file
- * returned is empty.
+ * music, which has no silences, goes to `piece` whole, in overlapping pieces that join without a
+ * seam, and the file returned is empty.
  */
 export async function synthesizeSpeech(job: SpeechJob, piece?: PieceOutlet): Promise<SpeechAudio> {
   const voiceName = engineVoiceName(job.voiceKey)
@@ -49,7 +49,9 @@ export async function synthesizeSpeech(job: SpeechJob, piece?: PieceOutlet): Pro
 }
 
 function mp3Outlet(job: SpeechJob, encoder: Stage, piece: PieceOutlet, sampleRate: number) {
-  return job.bgmKey ? new StreamOut(piece, sampleRate) : new PieceCutter(encoder, piece, sampleRate)
+  return job.bgmKey
+    ? new OverlapCutter(piece, sampleRate)
+    : new PieceCutter(encoder, piece, sampleRate)
 }
 
 /** The stages from the voice to the encoder: bound, effect, music and delay, limiter. */

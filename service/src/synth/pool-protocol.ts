@@ -4,10 +4,8 @@ import type { SpeechAudio, SpeechJob } from './audio-engine.ts'
 export type PoolJob =
   | { kind: 'speech'; job: SpeechJob }
   | { kind: 'bgm'; key: string; format: 'wav' | 'mp3' }
-  /** A piece of a long MP3 speech, cut at a silence, to encode on its own. */
+  /** A piece of a long MP3 speech, to encode on its own. */
   | { kind: 'mp3'; samples: Float32Array; sampleRate: number }
-  /** One MP3 file whose samples follow as `StreamMessage`s. */
-  | { kind: 'mp3-stream'; sampleRate: number }
 
 /** Main thread to worker. */
 export interface JobMessage {
@@ -17,17 +15,14 @@ export interface JobMessage {
   helpers: number
 }
 
-/** Main thread to a worker encoding a stream: the next block of samples, or the end. */
-export type StreamMessage = { id: number; block: Float32Array } | { id: number; end: true }
-
 /** Worker to main thread: a job's outcome, or once at start that the thread is ready. */
 export type ResultMessage =
   | { id: number; ok: true; audio: SpeechAudio }
   /**
-   * A piece of the job's MP3 for another thread to encode; the job goes on. `streamed` pieces
-   * continue one file, encoded on one thread in order.
+   * A piece of the job's MP3 for another thread to encode; the job goes on. Pieces with a
+   * `startFrame` overlap the next and are joined without a seam; others are joined end to end.
    */
-  | { id: number; piece: Float32Array; sampleRate: number; streamed?: boolean }
+  | { id: number; piece: Float32Array; sampleRate: number; startFrame?: number }
   | { id: number; ok: false; error: string }
   | { ready: true }
 

@@ -1,13 +1,7 @@
 import { parentPort, workerData, type MessagePort } from 'node:worker_threads'
-import { EncodeStage, encodeMp3, mp3Audio } from '../audio/encode.ts'
+import { encodeMp3, mp3Audio } from '../audio/encode.ts'
 import { loadAudioEngine, type SpeechAudio } from './audio-engine.ts'
-import {
-  transferable,
-  type JobMessage,
-  type PoolJob,
-  type ResultMessage,
-  type StreamMessage,
-} from './pool-protocol.ts'
+import { transferable, type JobMessage, type PoolJob, type ResultMessage } from './pool-protocol.ts'
 
 // Runs inside a worker thread: renders one job at a time with the audio engine.
 const engine = await loadAudioEngine((workerData as { moduleUrl: string }).moduleUrl)
@@ -31,15 +25,13 @@ try {
 }
 port.postMessage({ ready: true } satisfies ResultMessage)
 
-type Rendered = Exclude<PoolJob, { kind: 'mp3-stream' }>
-
-function render(id: number, job: Rendered, helpers: number) {
+function render(id: number, job: PoolJob, helpers: number) {
   if (job.kind === 'bgm') return engine.renderBgmTrack(job.key, job.format)
   if (job.kind === 'mp3') return encodeMp3(job.samples, job.sampleRate).then(mp3Audio)
   if (helpers === 0) return engine.synthesizeSpeech(job.job)
   // Threads are free: pieces of the speech go out to them while the engine goes on.
-  return engine.synthesizeSpeech(job.job, (piece, sampleRate, streamed) => {
-    const message: ResultMessage = { id, piece, sampleRate, streamed }
+  return engine.synthesizeSpeech(job.job, (piece, sampleRate, startFrame) => {
+    const message: ResultMessage = { id, piece, sampleRate, startFrame }
     port.postMessage(message, transferable(piece))
   })
 }
@@ -57,35 +49,4 @@ function reply(id: number, work: Promise<SpeechAudio>): void {
   )
 }
 
-/** The MP3 streams this thread encodes: each its encoder, once the blocks so far are in. */
-const streams = new Map<number, Promise<EncodeStage>>()
-
-function continueStream(id: number, block: Float32Array): void {
-  const stream = streams.get(id)
-  if (stream)
-    streams.set(
-      id,
-      stream.then((encoder) => (encoder.push(block), encoder)),
-    )
-}
-
-function endStream(id: number): void {
-  const stream = streams.get(id)
-  streams.delete(id)
-  if (!stream) return
-  reply(
-    id,
-    stream.then((encoder) => {
-      encoder.end()
-      return encoder.audio
-    }),
-  )
-}
-
-port.on('message', (message: JobMessage | StreamMessage) => {
-  if ('block' in message) return continueStream(message.id, message.block)
-  if ('end' in message) return endStream(message.id)
-  const { id, job, helpers } = message
-  if (job.kind === 'mp3-stream') streams.set(id, EncodeStage.create('mp3', job.sampleRate))
-  else reply(id, render(id, job, helpers))
-})
+port.on('message', ({ id, job, helpers }: JobMessage) => reply(id, render(id, job, helpers)))

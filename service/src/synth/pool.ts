@@ -3,9 +3,9 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import { joinBytes, mp3Audio } from '../audio/encode.ts'
+import { joinOverlapped } from '../audio/mp3-splice.ts'
 import type { SpeechAudio } from './audio-engine.ts'
 import { transferable, type JobMessage, type PoolJob, type ResultMessage } from './pool-protocol.ts'
-import { EncodingStream } from './encoding-stream.ts'
 
 /** The pool was closed before the job could finish; the job is not failed, just not done. */
 export class PoolClosedError extends Error {
@@ -23,9 +23,13 @@ interface Task {
   resolve: (audio: SpeechAudio) => void
   reject: (error: Error) => void
   /** The encodings of the pieces a long MP3 has sent out so far, in order. */
-  pieces?: Promise<SpeechAudio>[]
-  /** The MP3 this job streams to another thread, or, on that thread's task, the stream itself. */
-  stream?: EncodingStream
+  pieces?: Piece[]
+}
+
+interface Piece {
+  encoded: Promise<SpeechAudio>
+  /** Where an overlapping piece begins in the whole, in MP3 frames; absent for end-to-end ones. */
+  startFrame?: number
 }
 
 interface Slot {
@@ -137,52 +141,41 @@ export class WorkerPool {
     const helpers = shares ? Math.max(0, idle - waiting) : 0
     const bytes = job.kind === 'mp3' ? transferable(job.samples) : []
     slot.worker.postMessage({ id: task.id, job, helpers } satisfies JobMessage, bytes)
-    if (job.kind === 'mp3-stream') task.stream?.attach(slot.worker)
   }
 
   /**
    * A piece of a running job's MP3: it waits for the next free thread, ahead of new jobs, since
    * its job holds a place already; each piece is a few seconds of audio, so it is soon done.
    */
-  private queuePiece(task: Task, samples: Float32Array, sampleRate: number): void {
+  private queuePiece(task: Task, samples: Float32Array, sampleRate: number, startFrame?: number) {
     const encoded = new Promise<SpeechAudio>((resolve, reject) => {
       const job: PoolJob = { kind: 'mp3', samples, sampleRate }
       this.pieces.push({ id: this.nextId++, job, resolve, reject })
     })
     // Seen when the job ends; a job that fails first leaves its pieces unread.
     encoded.catch(() => undefined)
-    ;(task.pieces ??= []).push(encoded)
+    ;(task.pieces ??= []).push({ encoded, startFrame })
     this.dispatch()
   }
 
   /**
-   * The next block of the job's MP3 stream. The stream waits for a thread like a piece, and keeps
-   * that thread until the job has made all its audio.
+   * A long MP3 is its pieces, joined when all are done: overlapping ones without a seam (the
+   * job's own file is then empty), others end to end before the job's own last one.
    */
-  private streamPiece(task: Task, block: Float32Array, sampleRate: number): void {
-    if (!task.stream) {
-      const id = this.nextId++
-      const stream = new EncodingStream(id)
-      task.stream = stream
-      const encoded = new Promise<SpeechAudio>((resolve, reject) => {
-        const settled =
-          <T>(then: (value: T) => void) =>
-          (value: T) => (stream.close(), then(value))
-        const job: PoolJob = { kind: 'mp3-stream', sampleRate }
-        this.pieces.push({ id, job, resolve: settled(resolve), reject: settled(reject), stream })
-      })
-      encoded.catch(() => undefined)
-      ;(task.pieces ??= []).push(encoded)
-      this.dispatch()
-    }
-    task.stream.add(block)
-  }
-
-  /** A long MP3 is its pieces' streams, then the job's own last one, joined when all are done. */
   private finish(task: Task, last: SpeechAudio): void {
-    if (!task.pieces) return task.resolve(last)
-    Promise.all(task.pieces)
-      .then((parts) => mp3Audio(joinBytes([...parts.map((p) => p.bytes), last.bytes])))
+    const pieces = task.pieces
+    if (!pieces) return task.resolve(last)
+    Promise.all(pieces.map((piece) => piece.encoded))
+      .then((parts) => {
+        if (pieces[0].startFrame === undefined) {
+          return mp3Audio(joinBytes([...parts.map((p) => p.bytes), last.bytes]))
+        }
+        const overlapped = parts.map((p, i) => ({
+          bytes: p.bytes,
+          startFrame: pieces[i].startFrame ?? 0,
+        }))
+        return mp3Audio(joinOverlapped(overlapped))
+      })
       .then(task.resolve, task.reject)
   }
 
@@ -208,11 +201,9 @@ export class WorkerPool {
     const task = slot.task
     if (!task || task.id !== message.id) return
     if ('piece' in message) {
-      if (message.streamed) return this.streamPiece(task, message.piece, message.sampleRate)
-      return this.queuePiece(task, message.piece, message.sampleRate)
+      return this.queuePiece(task, message.piece, message.sampleRate, message.startFrame)
     }
     slot.task = undefined
-    if (task.job.kind === 'speech') task.stream?.end()
     if (message.ok) this.finish(task, message.audio)
     else task.reject(new Error(message.error))
     this.dispatch()
@@ -223,8 +214,6 @@ export class WorkerPool {
     const index = this.slots.indexOf(slot)
     if (index < 0) return
     this.slots.splice(index, 1)
-    // A job's stream ends with it; a stream's own thread gone fails its job.
-    if (slot.task?.job.kind === 'speech') slot.task.stream?.end()
     slot.task?.reject(error)
     slot.task = undefined
     void slot.worker.terminate()
