@@ -76,7 +76,15 @@ async function measureTaps(browser: Browser, url: string, user: ServiceUser): Pr
 
 /** The app's service renders with as many threads as it takes by default on this machine. */
 const workers = process.env.BENCH_WORKERS ? Number(process.env.BENCH_WORKERS) : 'default'
-const appService = (appDir: string) => startReferenceService({ appDir, workers })
+/**
+ * The service makes its voice samples on every thread as it starts; nothing is measured before
+ * that is done.
+ */
+async function appService(appDir: string) {
+  const service = await startReferenceService({ appDir, workers })
+  await service.warmedUp
+  return service
+}
 
 /** The tap alone, against the app built and served in this run. */
 async function tapAlone(appDir: string): Promise<void> {
@@ -146,6 +154,7 @@ async function main(): Promise<void> {
   await buildSkeleton(root, skeletonDir)
   const app = await appService(appDir)
   const skeleton = await startReferenceService({ appDir: skeletonDir })
+  await skeleton.warmedUp
   const browser = await launch()
   try {
     const user = await registerUser(app.url, 'bench-composer')

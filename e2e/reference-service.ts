@@ -9,6 +9,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 /** The reference speech service, run as its own process on a free port with a fresh data folder. */
 export interface ReferenceService {
   url: string
+  /** Resolves once the service has made its voice samples and background tracks. */
+  warmedUp: Promise<void>
   stop(): Promise<void>
 }
 
@@ -41,9 +43,11 @@ export async function startReferenceService(
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
+  const warmedUp = lineSeen(child, /voice samples and background tracks ready/)
   const url = await announcedAddress(child)
   return {
     url,
+    warmedUp,
     async stop() {
       await stopProcess(child)
       await rm(dataDir, { recursive: true, force: true })
@@ -77,5 +81,19 @@ function announcedAddress(child: ChildProcess): Promise<string> {
     child.stdout?.on('data', read)
     child.stderr?.on('data', read)
     child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)))
+  })
+}
+
+/** Resolves once the service has written a line matching `pattern` (or never, if it does not). */
+function lineSeen(child: ChildProcess, pattern: RegExp): Promise<void> {
+  return new Promise((resolve) => {
+    let output = ''
+    const read = (chunk: Buffer) => {
+      output += chunk.toString()
+      if (!pattern.test(output)) return
+      child.stdout?.off('data', read)
+      resolve()
+    }
+    child.stdout?.on('data', read)
   })
 }

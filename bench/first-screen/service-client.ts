@@ -1,5 +1,6 @@
 /** The few calls of the speech service the benchmark makes itself: users, syntheses, details. */
 import { appToken, synthesisBody } from '../synthesis-request.ts'
+import { prose } from './prose'
 
 const api = '/vez2erivavApp'
 
@@ -71,8 +72,15 @@ export async function untilFinished(base: string, user: ServiceUser, id: string,
 }
 
 /**
- * Gives the user `count` syntheses of short texts. A service may limit how many of one user's
- * wait at once, so each of a few lanes waits for its synthesis before it starts the next.
+ * Lengths of the seeded texts, taken in turn: a history card shows up to three lines of its text,
+ * so the cards come in differing heights, as a real history's do.
+ */
+const seededLengths = [12, 40, 90, 200]
+
+/**
+ * Gives the user `count` syntheses of texts of differing lengths. A service may limit how many of
+ * one user's wait at once, so each of a few lanes waits for its synthesis before it starts the
+ * next.
  */
 export async function seedHistory(base: string, user: ServiceUser, count: number) {
   const lanes = 8
@@ -80,7 +88,8 @@ export async function seedHistory(base: string, user: ServiceUser, count: number
   const lane = async () => {
     while (next < count) {
       const n = next++
-      const id = await startSynthesis(base, user, `第${n + 1}条合成作品，今天天气很好。`)
+      const text = `第${n + 1}条合成作品，` + prose(seededLengths[n % seededLengths.length])
+      const id = await startSynthesis(base, user, text)
       await untilFinished(base, user, id, 25)
     }
   }

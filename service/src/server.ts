@@ -114,7 +114,9 @@ async function startOn(
   pool.start()
   const resumed = services.runner.resumePending()
   if (resumed > 0) log(`resuming ${resumed} unfinished syntheses`)
-  if (options.warmUp !== false) void services.samples.warmUp()
+  if (options.warmUp !== false) {
+    void services.samples.warmUp().then(() => log('voice samples and background tracks ready'))
+  }
 
   let closed = false
   return {

@@ -23,8 +23,8 @@ export function contentSecurityPolicy(env: SettingsEnv): string {
     `default-src 'self'`,
     `script-src 'self'`,
     `style-src 'self'`,
-    // The UI kit's icon font is inlined as a data: address; nothing is fetched from elsewhere.
-    `font-src 'self' data:`,
+    // The UI kit's icon font is a file of the app (cut to the icons it uses at build time).
+    `font-src 'self'`,
     `connect-src ${join(service, weChatApi)}`,
     `img-src ${join(service, ...weChatPictureHosts, 'data:', 'blob:')}`,
     `media-src ${join(service, 'blob:')}`,

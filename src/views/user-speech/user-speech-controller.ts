@@ -173,7 +173,6 @@ export class UserSpeechController extends Controller {
     }
   }
 
-  /** The history is on show unless it is a tab of the main bar and another tab is selected. */
   /** Brings the composition tab of the main bar to the front ("再次编辑"). */
   showComposer(): void {
     if (registry.isCreated(AppNavigationBarController)) {
@@ -181,6 +180,7 @@ export class UserSpeechController extends Controller {
     }
   }
 
+  /** The history is on show unless it is a tab of the main bar and another tab is selected. */
   private isOnShow(): boolean {
     if (!registry.isCreated(AppNavigationBarController)) return true
     return registry.find(AppNavigationBarController).state.tabIndex === userSpeechTab
