@@ -1,7 +1,7 @@
-import { MPEGDecoder } from 'mpg123-decoder'
 import { afterEach, describe, expect, it } from 'vitest'
 import { encodeMp3 } from '../src/audio/encode.ts'
 import { mp3Frames, samplesPerFrame } from '../src/audio/mp3-frames.ts'
+import { decodeMp3 } from '../src/audio/test-helpers.ts'
 import { WorkerPool } from '../src/synth/pool.ts'
 import { burstRate, bursts, burstSeconds } from './fixtures/bursts-engine.ts'
 import { speechJob } from './fixtures/speech-job.ts'
@@ -33,14 +33,6 @@ function soundingRuns(pcm: Float32Array): number[] {
   return runs
 }
 
-async function decode(bytes: Uint8Array) {
-  const decoder = new MPEGDecoder()
-  await decoder.ready
-  const decoded = decoder.decode(bytes)
-  decoder.free()
-  return decoded
-}
-
 describe('MP3 encoded in pieces on idle threads', () => {
   let pool: WorkerPool
   afterEach(() => pool.close())
@@ -59,7 +51,7 @@ describe('MP3 encoded in pieces on idle threads', () => {
     expect(added).toBeGreaterThan(paddingPerPiece.most)
     expect(added).toBeLessThanOrEqual(4 * paddingPerPiece.most)
 
-    const decoded = await decode(audio.bytes)
+    const decoded = await decodeMp3(audio.bytes)
     expect(decoded.errors).toEqual([])
     expect(decoded.samplesDecoded).toBe(frames.count * samplesPerFrame)
     const runs = soundingRuns(decoded.channelData[0])
@@ -97,7 +89,7 @@ describe('MP3 over music, in overlapping pieces on idle threads', () => {
     // encoded apart: not the same bytes, but the same frames in the same places
     expect(Buffer.from(audio.bytes).equals(Buffer.from(whole))).toBe(false)
     expect(mp3Frames(audio.bytes).count).toBe(mp3Frames(whole).count)
-    const decoded = await decode(audio.bytes)
+    const decoded = await decodeMp3(audio.bytes)
     expect(decoded.errors).toEqual([])
     const runs = soundingRuns(decoded.channelData[0])
     expect(runs).toHaveLength(13)

@@ -1,11 +1,10 @@
-import { MPEGDecoder } from 'mpg123-decoder'
 import { describe, expect, it } from 'vitest'
 import { renderLoop } from './bgm-render.ts'
 import { encodeMp3 } from './encode.ts'
 import { mp3Frames } from './mp3-frames.ts'
 import { OverlapCutter } from './mp3-pieces.ts'
 import { joinOverlapped } from './mp3-splice.ts'
-import { rms } from './test-helpers.ts'
+import { decodeMp3, rms } from './test-helpers.ts'
 
 const rate = 22050
 /** What a decoder's output lags the encoder's input by (the encoder's delay). */
@@ -18,14 +17,6 @@ function music(seconds: number): Float32Array {
     const voice = Math.floor(i / 3000) % 2 ? 0.3 * Math.sin(i * 0.07) : 0
     return loop[i % loop.length] * 0.5 + voice
   })
-}
-
-async function decode(bytes: Uint8Array) {
-  const decoder = new MPEGDecoder()
-  await decoder.ready
-  const decoded = decoder.decode(bytes)
-  decoder.free()
-  return decoded
 }
 
 /** The worst coding error of 20 ms windows, against the input's level there. */
@@ -61,7 +52,7 @@ describe('MP3 in overlapping pieces', () => {
     const whole = await encodeMp3(input, rate)
 
     expect(mp3Frames(joined).count).toBe(mp3Frames(whole).count)
-    const [fromPieces, fromWhole] = [await decode(joined), await decode(whole)]
+    const [fromPieces, fromWhole] = [await decodeMp3(joined), await decodeMp3(whole)]
     expect(fromPieces.errors).toEqual([])
     // a gap, a click or a frame decoded from the wrong bytes at a join would stand out here
     const worst = worstError(fromPieces.channelData[0], input)

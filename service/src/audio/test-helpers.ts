@@ -1,4 +1,5 @@
 // Measurements shared by the audio tests.
+import { MPEGDecoder } from 'mpg123-decoder'
 
 /** Reads a 16-bit mono WAV file back into samples, checking its header on the way. */
 export function decodeWav(bytes: Uint8Array): { sampleRate: number; pcm: Float32Array } {
@@ -79,3 +80,12 @@ export function tone(hz: number, seconds: number, sampleRate: number, amplitude 
 }
 
 export { mp3Frames } from './mp3-frames.ts'
+
+/** Decodes an MP3 file with a decoder of its own (mpg123), as a player would. */
+export async function decodeMp3(bytes: Uint8Array) {
+  const decoder = new MPEGDecoder()
+  await decoder.ready
+  const decoded = decoder.decode(bytes)
+  decoder.free()
+  return decoded
+}
