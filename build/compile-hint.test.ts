@@ -30,7 +30,7 @@ beforeAll(async () => {
 })
 afterAll(() => rm(root, { recursive: true, force: true }))
 
-async function buildFixture(sourcemap: boolean) {
+async function buildFixture(sourcemap: boolean | 'inline') {
   const output = (await build({
     root,
     logLevel: 'silent',
@@ -53,15 +53,24 @@ describe('the compile hint', () => {
     expect(later.code).not.toContain('allFunctionsCalledOnLoad')
   })
 
-  it('leaves the source map pointing at the same source lines', async () => {
-    const { entry, map } = await buildFixture(true)
-    expect(map?.type).toBe('asset')
-    const consumer = new SourceMapConsumer(JSON.parse(String((map as Rolldown.OutputAsset).source)))
-    const lines = entry.code.split('\n')
-    const line = lines.findIndex((text) => text.includes('hello ')) + 1
-    const column = lines[line - 1].indexOf('hello ')
-    const original = consumer.originalPositionFor({ line, column })
-    expect(original.source).toMatch(/main\.js$/)
-    expect(original.line).toBe(2)
-  })
+  it.each([true, 'inline'] as const)(
+    'leaves the source map pointing at the same source lines (source map: %s)',
+    async (sourcemap) => {
+      const { entry, map } = await buildFixture(sourcemap)
+      const inline = /sourceMappingURL=data:application\/json;(?:charset=utf-8;)?base64,(\S+)/.exec(
+        entry.code,
+      )
+      const text =
+        sourcemap === 'inline'
+          ? Buffer.from(inline![1], 'base64').toString()
+          : String((map as Rolldown.OutputAsset).source)
+      const consumer = new SourceMapConsumer(JSON.parse(text))
+      const lines = entry.code.split('\n')
+      const line = lines.findIndex((code) => code.includes('hello ')) + 1
+      const column = lines[line - 1].indexOf('hello ')
+      const original = consumer.originalPositionFor({ line, column })
+      expect(original.source).toMatch(/main\.js$/)
+      expect(original.line).toBe(2)
+    },
+  )
 })

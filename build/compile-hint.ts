@@ -3,14 +3,29 @@ import type { Plugin, Rolldown } from 'vite'
 /**
  * Tells the script engine that every function of the file runs while the app starts, so it
  * compiles them all as the file streams in, on a background thread. Without it each function is
- * compiled on the main thread the first time it is called, which on a slow phone is a large
- * part of the time to the first screen. Engines that do not know the comment ignore it.
+ * compiled on the main thread the first time it is called. With the main thread the bottleneck
+ * and other cores idle, as while a phone starts an app, that is a large part of the time to the
+ * first screen; with no core to spare it comes out about even. Engines that do not know the
+ * comment ignore it.
  */
 export const allFunctionsCalledOnLoad = '//# allFunctionsCalledOnLoad\n'
 
-/** Puts the hint on top of `chunk`, its source map (if any) shifted down by the line it adds. */
+/** A source map written into the chunk itself, at its end. */
+const inlineMap =
+  /(\/\/# sourceMappingURL=data:application\/json;(?:charset=utf-8;)?base64,)(\S+)\s*$/
+
+/** `code` with its inline source map (if any) shifted down by one line. */
+function withInlineMapShifted(code: string): string {
+  return code.replace(inlineMap, (_, head: string, data: string) => {
+    const map = JSON.parse(Buffer.from(data, 'base64').toString()) as { mappings: string }
+    map.mappings = ';' + map.mappings
+    return head + Buffer.from(JSON.stringify(map)).toString('base64')
+  })
+}
+
+/** Puts the hint on top of `chunk`, its source maps (if any) shifted down by the line it adds. */
 export function hintChunk(chunk: Rolldown.OutputChunk, mapAsset?: Rolldown.OutputAsset): void {
-  chunk.code = allFunctionsCalledOnLoad + chunk.code
+  chunk.code = allFunctionsCalledOnLoad + withInlineMapShifted(chunk.code)
   if (!chunk.map) return
   chunk.map.mappings = ';' + chunk.map.mappings
   if (mapAsset) mapAsset.source = chunk.map.toString()
