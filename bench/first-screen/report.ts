@@ -144,8 +144,13 @@ function frameCells(runs: HistoryRun[]): string[] {
       `${percent(stalled)} waited for a page)`,
     `one frame ${frameBudget.toFixed(1)} ms`,
     ratio(p95, frameBudget),
-    `p95 ≤ 16.7 ms, one frame ${met(displayFrames(p95) === 1)}`,
+    `p95 ≤ 16.7 ms, one frame, in every run to the end ${met(runs.every(heldOneFrame))}`,
   ]
+}
+
+/** The run reached the end of the history, and 95 % of its moving frames came in their turn. */
+function heldOneFrame(run: ScrollResult): boolean {
+  return !run.timedOut && displayFrames(percentile(run.frames, 95)) === 1
 }
 
 /**
