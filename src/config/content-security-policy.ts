@@ -1,4 +1,4 @@
-import { localServiceOrigin, readSettings, type SettingsEnv } from './settings'
+import { localServiceOrigin, readSettings, type SettingsEnv } from './settings.ts'
 
 /**
  * The page's Content-Security-Policy: scripts and styles only from the app itself; connections,
