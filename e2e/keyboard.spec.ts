@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { enterApp, tab, topPage } from './app-journeys'
-import { tabTo } from './touch'
+import { tabBackTo, tabTo } from './touch'
 
 /** The outline a focused element is drawn with, as `style width`. */
 function outlineOf(target: Locator): Promise<string> {
@@ -75,14 +75,24 @@ test('a sheet opened by keyboard keeps the focus until Escape gives it back; arr
   await expect(page.getByRole('tabpanel', { name: '个人中心' })).toContainText('账户设置')
 
   // The menu's rows and the account page's links open with the keyboard as well.
-  await tabTo(page, page.getByRole('button', { name: '账户设置' }))
+  const menuRow = page.getByRole('button', { name: '账户设置' })
+  await tabTo(page, menuRow)
   await page.keyboard.press('Enter')
+  // The page that comes takes the focus on its title, with no ring: nothing on it was pressed.
+  await expect(topPage(page).getByRole('heading', { name: '账号设置' })).toBeFocused()
+  await expect(page.locator(':focus-visible')).toHaveCount(0)
   const deletion = topPage(page).getByRole('button', { name: '注销账号 >' })
   await tabTo(page, deletion)
   await page.keyboard.press('Enter')
   await expect(page.getByRole('dialog')).toContainText('您还没有微信登陆账号')
   await page.keyboard.press('Escape')
   await expect(deletion).toBeFocused()
+
+  // Leaving by the page's own back button gives the focus back to the row that opened it.
+  const backButton = topPage(page).getByRole('button', { name: '返回' })
+  await tabBackTo(page, backButton)
+  await page.keyboard.press('Enter')
+  await expect(menuRow).toBeFocused()
 })
 
 test('on a first start, Tab walks the agreement dialog and stays in it; Enter opens a link', async ({

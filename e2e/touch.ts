@@ -33,10 +33,24 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
 }
 
 /** Presses Tab until `target` has the focus; fails after `limit` presses. */
-export async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
+export function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
+  return pressUntilFocused(page, target, 'Tab', limit)
+}
+
+/** Presses Shift+Tab until `target` has the focus; fails after `limit` presses. */
+export function tabBackTo(page: Page, target: Locator, limit = 80): Promise<void> {
+  return pressUntilFocused(page, target, 'Shift+Tab', limit)
+}
+
+async function pressUntilFocused(
+  page: Page,
+  target: Locator,
+  key: string,
+  limit: number,
+): Promise<void> {
   for (let press = 0; press < limit; press++) {
     if (await target.evaluate((element) => element === document.activeElement)) return
-    await page.keyboard.press('Tab')
+    await page.keyboard.press(key)
   }
-  throw new Error(`Tab never reached ${target.toString()}`)
+  throw new Error(`${key} never reached ${target.toString()}`)
 }

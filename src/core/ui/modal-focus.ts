@@ -47,13 +47,14 @@ export function focusedElement(): HTMLElement | null {
 }
 
 /**
- * A dialog stands fixed on the screen, so nothing needs scrolling into view: without
- * `preventScroll` the browser would lay out the page at mount to find out, before the first
- * frame of a screen whose dialog is all it shows. Focused by script before any key, a browser
- * counts the focus as the keyboard's and rings it; the dialog's own element is focused without a
- * ring, only the controls Tab moves to show one. (`focusVisible` is not yet in the DOM types.)
+ * Focuses `element` where it stands. A dialog or a page fills the screen, so nothing needs
+ * scrolling into view: without `preventScroll` the browser would lay out the page to find out,
+ * before the first frame of a screen that has just come. Focused by script before any key, a
+ * browser counts the focus as the keyboard's and rings it; a dialog's or a page's own element is
+ * focused without a ring, only the controls Tab moves to show one. (`focusVisible` is not yet in
+ * the DOM types.)
  */
-function focusInPlace(element: HTMLElement, ring: boolean): void {
+export function focusInPlace(element: HTMLElement, ring: boolean): void {
   element.focus({ preventScroll: true, ...(ring ? {} : { focusVisible: false }) } as FocusOptions)
 }
 

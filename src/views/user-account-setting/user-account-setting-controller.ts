@@ -4,7 +4,6 @@ import { reportFailure } from '@/core/failures'
 import { navigator } from '@/core/navigator'
 import { registry } from '@/core/registry'
 import { showDialog, type DialogHandle } from '@/core/ui/dialog'
-import { focusedElement } from '@/core/ui/modal-focus'
 import { showNotice } from '@/core/ui/notice-bar'
 import { WeChatService } from '@/business-service/we-chat-service'
 import { userAnswerOf } from '@/business-service/we-chat-requests'
@@ -30,8 +29,6 @@ export class UserAccountSettingController extends Controller {
   readonly weChatService: WeChatService
   /** The page this controller belongs to, so a deletion closes this page and no other. */
   private pageKey: number | undefined
-  /** The control that opened the page: it has the focus again when a deletion closes the page. */
-  private openedFrom: HTMLElement | null = null
 
   constructor(readonly state: UserAccountSettingState) {
     super()
@@ -41,7 +38,6 @@ export class UserAccountSettingController extends Controller {
 
   override onInit(): void {
     this.pageKey = navigator.constructingKey ?? navigator.currentPage?.key
-    this.openedFrom = focusedElement()
     this.weChatService.listenWeChatResponse(this)
     this.getUserInfo()
     super.onInit()
@@ -66,10 +62,10 @@ export class UserAccountSettingController extends Controller {
       showDialog(nothingToDeleteDialog())
       return
     }
-    const dialog: DialogHandle = showDialog({
-      ...confirmDeletionDialog(() => this._deleteAccount(dialog)),
-      returnFocus: () => this.openedFrom,
-    })
+    // A deletion closes the page with the dialog: the page gives the focus back to its opener.
+    const dialog: DialogHandle = showDialog(
+      confirmDeletionDialog(() => this._deleteAccount(dialog)),
+    )
   }
 
   /**
