@@ -55,10 +55,12 @@ describe('the focus as pages come and go', () => {
     expect(focused()).toBe(element('.opener'))
   })
 
-  it('focuses a page without a title itself', async () => {
+  it('focuses a page without a title itself, focusable only until the focus leaves it', async () => {
     element('.opener').focus()
     await push('/untitled')
     expect(focused()).toBe(element('.untitled'))
+    element('.untitled').blur()
+    expect(element('.untitled').hasAttribute('tabindex')).toBe(false)
   })
 
   it('gives the focus to the page on top when the opener has gone, also from the page bar', async () => {

@@ -7,14 +7,19 @@ const pageFocusers = new Map<number, () => void>()
 
 /**
  * Puts the focus on a page: on its title, which its bar draws as a focusable heading, so that a
- * screen reader names the screen and Tab goes on into it; on the page itself when it has none.
- * No ring (nothing has been pressed on the page yet) and no scroll.
+ * screen reader names the screen and Tab goes on into it; on the page itself when it has none that
+ * can take it (the main screen's first title may be on a hidden tab). No ring (nothing has been
+ * pressed on the page yet) and no scroll.
  */
 function focusPage(page: HTMLElement): void {
   const title = page.querySelector<HTMLElement>('h1[tabindex]')
   if (title) focusInPlace(title, false)
   if (title && document.activeElement === title) return
-  page.tabIndex = -1
+  if (!page.hasAttribute('tabindex')) {
+    // Focusable only while it holds the focus, so that a later tap on the page focuses nothing.
+    page.tabIndex = -1
+    page.addEventListener('blur', () => page.removeAttribute('tabindex'), { once: true })
+  }
   focusInPlace(page, false)
 }
 
