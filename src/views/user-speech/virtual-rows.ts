@@ -6,10 +6,14 @@ import type { ScrollController } from './scroll-controller'
 /** A card's usual height (logical pixels) before any card has been measured. */
 export const estimatedRowHeight = 168
 /**
- * Rows kept built beyond each edge of the screen. The rows on screen are drawn for each scroll
- * before it is shown, so one is enough; each more costs every frame of a fling.
+ * Rows kept built beyond each edge of the screen. A finger's fling on a phone is scrolled by the
+ * compositor, ahead of the page: while a frame of the page is late, the list moves on by up to
+ * 133 px a display frame over rows placed for where it was. Three rows (~500 px) cover three late
+ * frames; one would show a blank strip after two. Rows beyond the screen are laid out but not
+ * painted, and no more rows come or go per frame, so the extra ones cost a fling no measurable
+ * time.
  */
-const overscan = 1
+const overscan = 3
 
 /** A row to draw: its entry, the slot (key) it is drawn under and its offset in the rows' box. */
 export interface PlacedRow {
@@ -19,7 +23,7 @@ export interface PlacedRow {
 }
 
 /**
- * Only the rows on screen (and one around them) exist in the document, so a frame costs the same
+ * Only the rows on screen (and a few around them) exist in the document, so a frame costs the same
  * for a history of ten entries or of thousands. A row that scrolls out hands its elements to one
  * that scrolls in (`slot` is the key to draw it under), so scrolling rewrites a few texts instead
  * of building cards, and the rows to draw change only when a row comes or goes.
